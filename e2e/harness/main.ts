@@ -1,0 +1,28 @@
+// Test-only entry: exposes the browser adapters to end-to-end tests and benchmarks.
+// It is a build of its own and never part of the app.
+import { openWorkerDatabase } from '../../src/platform/sql/worker-database';
+import type { SqlDatabase } from '../../src/platform/sql/sql-database';
+
+const databases = new Map<string, SqlDatabase>();
+
+const harness = {
+  async open(name: string): Promise<void> {
+    databases.set(name, await openWorkerDatabase(name));
+  },
+  async exec(name: string, sql: string, params: unknown[] = []) {
+    return db(name).execute(sql, params as never[]);
+  },
+  async close(name: string): Promise<void> {
+    await databases.get(name)?.close();
+    databases.delete(name);
+  },
+};
+
+function db(name: string): SqlDatabase {
+  const d = databases.get(name);
+  if (!d) throw new Error(`not open: ${name}`);
+  return d;
+}
+
+(globalThis as unknown as { harness: typeof harness }).harness = harness;
+document.getElementById('status')!.textContent = 'ready';

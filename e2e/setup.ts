@@ -1,0 +1,33 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { launchBrowser, phoneContext, watchErrors } from './browser';
+import { FakeErpServer } from './fake-server';
+
+export interface AppHarness {
+  server: FakeErpServer;
+  browser: Browser;
+  /** A fresh phone context (own storage) with the app opened on the fake server. */
+  openApp(path?: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
+}
+
+/** Starts a fake server and Chromium for the tests of one file. */
+export function useApp(): AppHarness {
+  const h = {} as AppHarness;
+  beforeAll(async () => {
+    h.server = new FakeErpServer({ '/': 'dist/e2e', '/harness/': 'dist/harness' });
+    await h.server.start();
+    h.browser = await launchBrowser();
+    h.openApp = async (path = '') => {
+      const context = await phoneContext(h.browser);
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      await page.goto(h.server.url + path);
+      return { context, page, errors };
+    };
+  });
+  afterAll(async () => {
+    await h.browser?.close();
+    await h.server?.stop();
+  });
+  return h;
+}

@@ -1,0 +1,93 @@
+import type { Type } from '@angular/core';
+
+/** Parameters handed to a pushed page; the page reads its values by key. */
+export type PageParams = Record<string, unknown>;
+
+type Loader = () => Promise<Type<unknown>>;
+
+export interface PageEntry {
+  readonly name: string;
+  readonly segment: string;
+  readonly load: Loader;
+}
+
+// Pages that are not built yet show their registered name.
+const placeholder: Loader = () => import('../pages/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
+
+function entry(name: string, segment: string, load: Loader = placeholder): PageEntry {
+  return { name, segment, load };
+}
+
+/** Every page that can be opened by name, keyed by its registered name. */
+export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = Object.freeze(
+  Object.fromEntries(
+    [
+      entry('AdressenPage', 'adressen'),
+      entry('BelegePage', 'BelegePage'),
+      entry('BelegeEntryPage', 'BelegeEntryPage'),
+      entry('DocumentPage', 'Document'),
+      entry('DocumentDetailPage', 'DocumentDetail'),
+      entry('EinstellungenPage', 'einstellungen'),
+      entry('InfoPage', 'info'),
+      entry('LoginPage', 'login'),
+      entry('MaterialbedarfDetailPage', 'materialbedarf-detail'),
+      entry('MaterialbedarfPage', 'materialbedarf'),
+      entry('ProjekteDetailPage', 'projekte-detail'),
+      entry('ProjekteHistoryDetailsPage', 'projekte-historydetails'),
+      entry('ProjekteTodoCommentPage', 'projekte-todocomment'),
+      entry('ProjekteOrderDetailsPage', 'projekte-orderdetails'),
+      entry('ProjektePage', 'projekte'),
+      entry('ReiseDayPage', 'ReiseDayPage'),
+      entry('CarsPage', 'cars'),
+      entry('ReiseEntryPage', 'ReiseEntryPage'),
+      entry('CurrenciesPage', 'currencies'),
+      entry('DailyAllowancesPage', 'dailyAllowances'),
+      entry('ReiseBillPage', 'reiseBill'),
+      entry('ReiseBillsPage', 'reiseBills'),
+      entry('ReisenPage', 'reisen'),
+      entry('ReisenCopyPage', 'reisenCopy'),
+      entry('ReiseStartPage', 'reiseStart'),
+      entry('ReiseStartChangePage', 'reiseStartChange'),
+      entry('ReiseStopPage', 'reiseStop'),
+      entry('ReiseStopChangePage', 'reiseStopChange'),
+      entry('SettlementRequestPage', 'settlementRequest'),
+      entry('SettlementsPage', 'SettlementsPage'),
+      entry('SettlementSignaturePage', 'settlementSignature'),
+      entry('SettlementViewPage', 'settlementView'),
+      entry('ZeitbuchungenAntraegePage', 'zeitbuchungen-antraege'),
+      entry('SyncPage', 'sync'),
+      entry('ZeitbuchungenAntragPage', 'zeitbuchungen-antrag'),
+      entry('ZeitbuchungenChangePage', 'zeitbuchungen-change'),
+      entry('ZeitbuchungenCommentPage', 'zeitbuchungen-comment'),
+      entry('ZeitbuchungenComingPage', 'ZeitbuchungenComingPage'),
+      entry('ZeitbuchungenCopyPage', 'zeitbuchungen-copy'),
+      entry('ZeitbuchungenDayPage', 'ZeitbuchungenDayPage'),
+      entry('DetailsSelectPage', 'DetailsSelect'),
+      entry('TodosSelectPage', 'TodosSelect'),
+      entry('ZeitbuchungenEntryPage', 'ZeitbuchungenEntryPage'),
+      entry('ZeitbuchungenPausePage', 'ZeitbuchungenPausePage'),
+      entry('MonthlyReportPage', 'MonthlyReportPage'),
+      entry('ZeitbuchungenPage', 'zeitbuchungen'),
+    ].map((e) => [e.name, e]),
+  ),
+);
+
+export function isRegisteredPage(name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(PAGE_REGISTRY, name);
+}
+
+export interface ResolvedPage {
+  component: Type<unknown>;
+  /** What goes into the page's inputs: always `params`, and `pageName` for placeholders. */
+  props: Record<string, unknown>;
+}
+
+/** Loads the page registered as `name`; fails for a name outside the registry. */
+export async function resolvePage(name: string, params: PageParams = {}): Promise<ResolvedPage> {
+  if (!isRegisteredPage(name)) throw new Error(`Unbekannte Seite: ${name}`);
+  const entryOf = PAGE_REGISTRY[name];
+  const component = await entryOf.load();
+  const props: Record<string, unknown> = { params };
+  if ((component as { registeredByName?: boolean }).registeredByName) props['pageName'] = name;
+  return { component, props };
+}

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { openMemoryDatabase } from './memory-database';
+
+describe('SqlDatabase (in memory)', () => {
+  async function db() {
+    const d = await openMemoryDatabase();
+    await d.execute('CREATE TABLE Time (ID INTEGER PRIMARY KEY AUTOINCREMENT, B_Synced INTEGER, CText TEXT)');
+    return d;
+  }
+
+  it('gives rows by declared column name, the insert id and the rows changed', async () => {
+    const d = await db();
+    const ins = await d.execute('INSERT INTO Time (B_Synced, CText) VALUES (?, ?)', [0, "it's"]);
+    expect(ins).toMatchObject({ insertId: 1, rowsAffected: 1 });
+    await d.execute('INSERT INTO Time (B_Synced, CText) VALUES (?, ?)', [0, null]);
+    const upd = await d.execute('UPDATE Time SET B_Synced = ? WHERE id = ?', [1, 2]);
+    expect(upd).toMatchObject({ insertId: undefined, rowsAffected: 1 });
+    const sel = await d.execute('select id, b_synced, ctext, COUNT(*) from time where id = ?', [1]);
+    expect(sel.rows).toEqual([{ ID: 1, B_Synced: 0, CText: "it's", 'COUNT(*)': 1 }]);
+    expect(sel.rowsAffected).toBe(0);
+  });
+
+  it('binds values, never splicing them into the statement', async () => {
+    const d = await db();
+    const hostile = "x'); DROP TABLE Time; --";
+    await d.execute('INSERT INTO Time (CText) VALUES (?)', [hostile]);
+    expect((await d.execute('SELECT CText FROM Time')).rows[0].CText).toBe(hostile);
+  });
+
+  it('runs a transaction all or nothing', async () => {
+    const d = await db();
+    await expect(
+      d.transaction(async (tx) => {
+        await tx.execute('INSERT INTO Time (CText) VALUES (?)', ['a']);
+        await tx.execute('INSERT INTO Nope (CText) VALUES (?)', ['b']);
+      }),
+    ).rejects.toMatchObject({ code: expect.stringMatching(/^SQLITE/), message: expect.stringContaining('no such table: Nope') });
+    expect((await d.execute('SELECT COUNT(*) FROM Time')).rows[0]['COUNT(*)']).toBe(0);
+
+    const ids = await d.transaction(async (tx) => {
+      const r = await tx.executeBatch([
+        { sql: 'INSERT INTO Time (CText) VALUES (?)', params: ['a'] },
+        { sql: 'INSERT INTO Time (CText) VALUES (?)', params: ['b'] },
+      ]);
+      return r.map((x) => x.insertId);
+    });
+    expect(ids).toEqual([1, 2]);
+  });
+
+  it('runs statements in call order, holding others back during a transaction', async () => {
+    const d = await db();
+    const order: string[] = [];
+    const tx = d.transaction(async (t) => {
+      await t.execute('INSERT INTO Time (CText) VALUES (?)', ['in-tx']);
+      order.push('tx');
+      await new Promise((r) => setTimeout(r, 10));
+      await t.execute('INSERT INTO Time (CText) VALUES (?)', ['in-tx-2']);
+    });
+    const outside = d.execute('INSERT INTO Time (CText) VALUES (?)', ['after']).then(() => order.push('outside'));
+    await Promise.all([tx, outside]);
+    expect(order).toEqual(['tx', 'outside']);
+    const texts = (await d.execute('SELECT CText FROM Time ORDER BY ID')).rows.map((r) => r.CText);
+    expect(texts).toEqual(['in-tx', 'in-tx-2', 'after']);
+  });
+
+  it('errors are plain objects whose JSON text shows the message', async () => {
+    const d = await db();
+    const err = await d.execute('SELEKT 1').catch((e) => e);
+    expect(JSON.parse(JSON.stringify(err)).message).toContain('syntax error');
+  });
+});

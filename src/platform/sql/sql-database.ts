@@ -1,0 +1,55 @@
+/** A value bound to a "?" of a statement. Flags are stored as 1 and 0, times as epoch milliseconds. */
+export type SqlValue = string | number | null | Uint8Array;
+
+/** One result row, keyed by column name (the declared name for plain columns, the alias otherwise). */
+export type SqlRow = Record<string, any>;
+
+export interface SqlResultSet {
+  /** Result rows in order; `rows.length` is their count, `rows[i]` one row. */
+  readonly rows: SqlRow[];
+  /** Row id of the last inserted row, for an INSERT; otherwise undefined. */
+  readonly insertId: number | undefined;
+  /** Rows changed by an INSERT, UPDATE or DELETE; 0 for queries. */
+  readonly rowsAffected: number;
+}
+
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params?: readonly SqlValue[];
+}
+
+/** Errors reach callers as plain objects so that JSON text of them shows the message. */
+export interface SqlError {
+  readonly code: string;
+  readonly message: string;
+}
+
+export interface SqlExecutor {
+  execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet>;
+  /** Runs the statements in order; stops at the first failure with its error. */
+  executeBatch(statements: readonly SqlStatement[]): Promise<SqlResultSet[]>;
+}
+
+/**
+ * The one SQL interface of the app. Values always go as bound parameters, never spliced into
+ * the SQL text. Statements run one at a time in call order; a transaction holds the queue
+ * until it has committed or rolled back.
+ */
+export interface SqlDatabase extends SqlExecutor {
+  /** Runs `fn` inside BEGIN … COMMIT; any failure (or rejection of `fn`) rolls everything back. */
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export function toSqlError(e: unknown): SqlError {
+  if (e && typeof e === 'object' && 'code' in e && 'message' in e) {
+    const o = e as { code: unknown; message: unknown };
+    return { code: String(o.code), message: String(o.message) };
+  }
+  if (e instanceof Error) {
+    const rc = (e as { resultCode?: number }).resultCode;
+    const m = /^(SQLITE_[A-Z_]+)/.exec(e.message);
+    return { code: m ? m[1] : rc !== undefined ? `SQLITE_${rc}` : 'ERROR', message: e.message };
+  }
+  return { code: 'ERROR', message: String(e) };
+}

@@ -1,0 +1,50 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { toSqlError, type SqlStatement } from './sql-database';
+import { Oo1Db, SqlEngine } from './sql-engine';
+import type { WorkerRequest, WorkerResponse } from './worker-protocol';
+
+// One database per worker, on the OPFS pool of sync access handles: every commit is on disk.
+let engine: SqlEngine | undefined;
+
+async function open(name: string, wasmUrl: string): Promise<void> {
+  const sqlite3 = await (sqlite3InitModule as (o?: object) => Promise<any>)({
+    locateFile: () => wasmUrl,
+    print: () => undefined,
+    printErr: () => undefined,
+  });
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'krmo-pool', initialCapacity: 8 });
+  const db = new pool.OpfsSAHPoolDb('/' + name) as Oo1Db;
+  engine = new SqlEngine(db, () => sqlite3.capi.sqlite3_last_insert_rowid(db.pointer));
+  engine.run('PRAGMA journal_mode=DELETE');
+  engine.run('PRAGMA foreign_keys=OFF');
+}
+
+function reply(msg: WorkerResponse): void {
+  postMessage(msg);
+}
+
+addEventListener('message', async (ev: MessageEvent<WorkerRequest>) => {
+  const req = ev.data;
+  try {
+    switch (req.type) {
+      case 'open':
+        await open(req.name, req.wasmUrl);
+        reply({ id: req.id, ok: true, results: [] });
+        break;
+      case 'batch': {
+        if (!engine) throw { code: 'SQLITE_MISUSE', message: 'database is not open' };
+        const results = engine.runBatch(req.statements as SqlStatement[]);
+        reply({ id: req.id, ok: true, results });
+        break;
+      }
+      case 'close':
+        engine?.close();
+        engine = undefined;
+        reply({ id: req.id, ok: true, results: [] });
+        break;
+    }
+  } catch (e) {
+    reply({ id: req.id, ok: false, error: toSqlError(e) });
+  }
+});

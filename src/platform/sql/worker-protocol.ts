@@ -1,0 +1,10 @@
+import type { SqlError, SqlResultSet, SqlStatement } from './sql-database';
+
+export type WorkerRequest =
+  | { id: number; type: 'open'; name: string; wasmUrl: string }
+  | { id: number; type: 'batch'; statements: readonly SqlStatement[] }
+  | { id: number; type: 'close' };
+
+export type WorkerResponse =
+  | { id: number; ok: true; results: SqlResultSet[] }
+  | { id: number; ok: false; error: SqlError };
