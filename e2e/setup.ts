@@ -14,7 +14,11 @@ export interface AppHarness {
 export function useApp(): AppHarness {
   const h = {} as AppHarness;
   beforeAll(async () => {
-    h.server = new FakeErpServer({ '/': 'dist/e2e', '/harness/': 'dist/harness' });
+    // Separate build folders let several builds run side by side (E2E_DIST, E2E_HARNESS_DIST).
+    h.server = new FakeErpServer({
+      '/': process.env['E2E_DIST'] ?? 'dist/e2e',
+      '/harness/': process.env['E2E_HARNESS_DIST'] ?? 'dist/harness',
+    });
     await h.server.start();
     h.browser = await launchBrowser();
     h.openApp = async (path = '') => {
