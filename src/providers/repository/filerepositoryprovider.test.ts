@@ -1,0 +1,94 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryFileStorage, bytesToBase64 } from '../../platform/file-storage';
+import { Todo } from '../../domain/db/todo/Todo';
+import { TodoDocument } from '../../domain/db/todo/TodoDocument';
+import { FileRepositoryProvider, normalizeFilename } from './filerepositoryprovider';
+
+const D = 'file:///data/krmo/';
+
+function todo(id: number, cnr: string, type = 'ORDER', docs: TodoDocument[] = []): Todo {
+  const t = new Todo();
+  t.setId(id);
+  t.setCnr(cnr);
+  t.setTodoType(type);
+  t.setDocuments(docs);
+  return t;
+}
+
+const bytes = (...b: number[]) => new Uint8Array(b);
+
+function setup() {
+  const files = new MemoryFileStorage();
+  return { files, store: new FileRepositoryProvider(files) };
+}
+
+describe('FileRepositoryProvider', () => {
+  it('creates krmo on the first store and reads a settlement back as base64', async () => {
+    const { files, store } = setup();
+    const t = todo(5, 'AB24/0001');
+    expect(await store.storeSettlement(t, { getContent: () => bytes(1, 2, 3), getPng: () => bytes(9) })).toBe(true);
+    expect(files.folders.has('file:///data/krmo')).toBe(true);
+    expect([...files.files.keys()]).toEqual([D + 'settlement_pdf_5_AB24_0001', D + 'settlement_png_5_AB24_0001']);
+    expect(await store.readSettlementPdfAsBase64(t)).toBe(bytesToBase64(bytes(1, 2, 3)));
+    expect(await store.readSettlementPngAsBase64(t)).toBe('CQ==');
+    expect(store.getSettlementName(t)).toBe(D + 'settlement_pdf_5_AB24_0001');
+  });
+
+  it('reads the stored signature back exactly and removes the settlement files that exist', async () => {
+    const { files, store } = setup();
+    const t = todo(7, 'AB/7');
+    await store.storeSettlement(t, { getContent: () => bytes(1), getPng: () => bytes(2) });
+    expect(await store.removeSettlement(t)).toBe(true);
+    expect(files.files.size).toBe(0);
+    await store.storeSettlementSignature(t, 'iVBORw0KGgo=');
+    expect(await store.readSettlementSignatureAsBase64(t)).toBe('iVBORw0KGgo=');
+    expect(await store.removeSettlement(t)).toBe(true);
+    expect(files.files.size).toBe(0);
+    await expect(store.readSettlementPngAsBase64(t)).rejects.toThrow();
+  });
+
+  it('keeps one monthly report, the later replacing the earlier', async () => {
+    const { files, store } = setup();
+    await store.storeMonthlyReport({ pdfContent: bytes(1), lastPagePng: bytes(2) });
+    await store.storeMonthlyReport({ pdfContent: bytes(3), lastPagePng: new Blob([bytes(4)]) });
+    expect([...files.files.keys()].sort()).toEqual([D + 'monthlyreport_pdf_', D + 'monthlyreport_png_']);
+    expect(await store.readMonthlyReportPngAsBase64()).toBe(bytesToBase64(bytes(4)));
+    expect(store.getMonthlyReportPdfName()).toBe(D + 'monthlyreport_pdf_');
+  });
+
+  it('writes every document of every todo and names them for the viewer', async () => {
+    const { files, store } = setup();
+    const doc = new TodoDocument();
+    doc.setName('Plan/v2.pdf');
+    doc.setDocumentType('DOC');
+    doc.setContent(new Blob([bytes(5, 6)]));
+    const t = todo(3, 'LO1', 'PRODUCTION', [doc]);
+    await store.storeDocuments([todo(1, 'x'), t]);
+    expect([...files.files.keys()]).toEqual([D + 'PRODUCTION_3_DOC_Plan_v2.pdf']);
+    expect(store.getDocumentName(t, doc)).toBe(D + 'PRODUCTION_3_DOC_Plan_v2.pdf');
+    const empty = setup();
+    await empty.store.storeDocuments([todo(1, 'x')]);
+    expect(empty.files.files.size).toBe(0);
+    expect(empty.files.folders.size).toBe(1);
+  });
+
+  it.each([
+    ['AB/1', 'AB_1'],
+    ['../../etc/passwd', '.._.._etc_passwd'],
+    ['a\\b/c', 'a_b_c'],
+    ['x\u0000y\n', 'xy'],
+    ['..', '__'],
+    ['.', '_'],
+  ])('sanitises the name %j whole', (name, want) => {
+    expect(normalizeFilename(name)).toBe(want);
+  });
+
+  it('rejects with the storage error when the folder cannot be made', async () => {
+    const { files, store } = setup();
+    const err = new Error('disk full');
+    vi.spyOn(files, 'createFolder').mockRejectedValue(err);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(store.storeSettlementSignature(todo(1, 'a'), 'x')).rejects.toBe(err);
+    expect(files.files.size).toBe(0);
+  });
+});

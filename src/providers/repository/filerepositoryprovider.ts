@@ -1,0 +1,238 @@
+import { Injectable, inject } from '@angular/core';
+import { FileStorage, bytesToBase64 } from '../../platform/file-storage';
+import type { Todo } from '../../domain/db/todo/Todo';
+import type { TodoDocument } from '../../domain/db/todo/TodoDocument';
+
+export const KRMO_DIR = 'krmo';
+
+/** File content as the server records carry it. */
+export type FileContent = Uint8Array | ArrayBuffer | Blob;
+
+/** What the store reads of the server's settlement answer. */
+export interface SettlementFiles {
+  getContent(): FileContent | null | undefined;
+  getPng(): FileContent | null | undefined;
+}
+
+/** What the store reads of the server's monthly report. */
+export interface MonthlyReportFiles {
+  readonly pdfContent: FileContent | null | undefined;
+  readonly lastPagePng: FileContent | null | undefined;
+}
+
+const SETTLEMENT_PDF = 'settlement_pdf_';
+const SETTLEMENT_PNG = 'settlement_png_';
+const SETTLEMENT_SIG = 'settlement_sig_';
+const MONTHLY_PDF = 'monthlyreport_pdf';
+const MONTHLY_PNG = 'monthlyreport_png';
+
+/**
+ * A file name from server or record data: path separators become "_" and control characters
+ * go, so a name can never leave the folder; "." and ".." are never a name.
+ */
+export function normalizeFilename(name: string): string {
+  // eslint-disable-next-line no-control-regex
+  const clean = name.replace(/[/\\]/g, '_').replace(/[\u0000-\u001f\u007f]/g, '');
+  if (clean === '' || clean === '.' || clean === '..') return clean.replace(/\./g, '_') || '_';
+  return clean;
+}
+
+async function toBytes(content: FileContent | null | undefined): Promise<Uint8Array> {
+  if (content === null || content === undefined) return new Uint8Array(0);
+  if (content instanceof Uint8Array) return content;
+  if (content instanceof ArrayBuffer) return new Uint8Array(content);
+  return new Uint8Array(await content.arrayBuffer());
+}
+
+/** Pictures and documents kept as files, flat in the folder `krmo` of the data directory. */
+@Injectable({ providedIn: 'root' })
+export class FileRepositoryProvider {
+  private dataDirectory: string | undefined;
+
+  constructor(private readonly files: FileStorage = inject(FileStorage)) {
+    // the data directory never changes while the app runs; read it once for the viewer paths
+    void this.dataDir().catch(() => undefined);
+  }
+
+  // --- storing
+
+  storeSettlement(todo: Todo, settlement: SettlementFiles): Promise<boolean> {
+    // named from the todo, as every reader, the viewer path and the removal name them
+    return this.guarded(async () => {
+      await this.checkKrmoDir();
+      await this.storeDocumentImpl(this.settlementBase(SETTLEMENT_PDF, todo), todo.getCnr(), settlement.getContent());
+      await this.storeDocumentImpl(this.settlementBase(SETTLEMENT_PNG, todo), todo.getCnr(), settlement.getPng());
+      return true;
+    });
+  }
+
+  storeSettlementSignature(todo: Todo, base64: string): Promise<boolean> {
+    return this.guarded(async () => {
+      await this.checkKrmoDir();
+      await this.storeDocumentImpl(this.settlementBase(SETTLEMENT_SIG, todo), todo.getCnr(), base64);
+      return true;
+    });
+  }
+
+  storeMonthlyReport(report: MonthlyReportFiles): Promise<boolean> {
+    return this.guarded(async () => {
+      await this.checkKrmoDir();
+      await this.storeDocumentImpl(MONTHLY_PDF, '', report.pdfContent);
+      await this.storeDocumentImpl(MONTHLY_PNG, '', report.lastPagePng);
+      return true;
+    });
+  }
+
+  storeDocuments(todos: readonly Todo[]): Promise<boolean> {
+    return this.guarded(async () => {
+      await this.checkKrmoDir();
+      for (const todo of todos) await this.storeEachDocuments(todo);
+      return true;
+    });
+  }
+
+  private async storeEachDocuments(todo: Todo): Promise<void> {
+    for (const doc of todo.getDocuments() ?? []) await this.storeEachDocument(todo, doc);
+  }
+
+  private storeEachDocument(todo: Todo, doc: TodoDocument): Promise<void> {
+    return this.storeDocumentImpl(this.documentBase(todo, doc), doc.getName(), doc.getContent());
+  }
+
+  // --- reading
+
+  readSettlementPdfAsBase64(todo: Todo): Promise<string> {
+    return this.readBinaryFileConvertBase64(this.settlementBase(SETTLEMENT_PDF, todo), todo.getCnr());
+  }
+
+  readSettlementPngAsBase64(todo: Todo): Promise<string> {
+    return this.readBinaryFileConvertBase64(this.settlementBase(SETTLEMENT_PNG, todo), todo.getCnr());
+  }
+
+  readSettlementSignatureAsBase64(todo: Todo): Promise<string> {
+    return this.readFileBase64(this.settlementBase(SETTLEMENT_SIG, todo), todo.getCnr());
+  }
+
+  readMonthlyReportPngAsBase64(): Promise<string> {
+    return this.readBinaryFileConvertBase64(MONTHLY_PNG, '');
+  }
+
+  // --- full paths for the viewer
+
+  getSettlementName(todo: Todo): string {
+    return this.getDocumentNameImpl(this.settlementBase(SETTLEMENT_PDF, todo), todo.getCnr());
+  }
+
+  getMonthlyReportPdfName(): string {
+    return this.getDocumentNameImpl(MONTHLY_PDF, '');
+  }
+
+  getDocumentName(todo: Todo, doc: TodoDocument): string {
+    return this.getDocumentNameImpl(this.documentBase(todo, doc), doc.getName());
+  }
+
+  // --- removing
+
+  removeSettlement(todo: Todo): Promise<boolean> {
+    return this.guarded(async () => {
+      await this.checkKrmoDir();
+      await this.removeKrmoFile(SETTLEMENT_PDF, todo);
+      await this.removeKrmoFile(SETTLEMENT_PNG, todo);
+      await this.removeKrmoFile(SETTLEMENT_SIG, todo);
+      return true;
+    });
+  }
+
+  // --- inner steps
+
+  async dataDir(): Promise<string> {
+    this.dataDirectory ??= await this.files.dataDirectory();
+    return this.dataDirectory;
+  }
+
+  async krmoDir(): Promise<string> {
+    return (await this.dataDir()) + KRMO_DIR + '/';
+  }
+
+  async checkKrmoDir(): Promise<void> {
+    const dir = (await this.dataDir()) + KRMO_DIR;
+    let exists = false;
+    try {
+      exists = await this.files.folderExists(dir);
+    } catch {
+      exists = false;
+    }
+    if (exists) return;
+    try {
+      await this.files.createFolder(dir);
+    } catch (e) {
+      console.error(this.dataDirectory, KRMO_DIR, JSON.stringify(e));
+      throw e;
+    }
+  }
+
+  /** A file check that never fails: a failing check counts as a missing file. */
+  async existsFileFix(path: string): Promise<boolean> {
+    try {
+      return await this.files.fileExists(path);
+    } catch (e) {
+      console.warn('file check failed', path, JSON.stringify(e));
+      return false;
+    }
+  }
+
+  private async removeKrmoFile(base: string, todo: Todo): Promise<boolean> {
+    const path = await this.pathOf(this.settlementBase(base, todo), todo.getCnr());
+    if (!(await this.existsFileFix(path))) return false;
+    await this.files.remove(path);
+    return true;
+  }
+
+  private async storeDocumentImpl(base: string, namePart: string | null, content: FileContent | string | null | undefined): Promise<void> {
+    const path = await this.pathOf(base, namePart);
+    if (typeof content === 'string') await this.files.writeText(path, content);
+    else await this.files.writeBytes(path, await toBytes(content));
+  }
+
+  private async readDocumentImpl(base: string, namePart: string | null): Promise<Uint8Array> {
+    return this.files.readBytes(await this.pathOf(base, namePart));
+  }
+
+  private async readBinaryFileConvertBase64(base: string, namePart: string | null): Promise<string> {
+    return bytesToBase64(await this.readDocumentImpl(base, namePart));
+  }
+
+  private async readFileBase64(base: string, namePart: string | null): Promise<string> {
+    return new TextDecoder().decode(await this.readDocumentImpl(base, namePart));
+  }
+
+  private getDocumentNameImpl(base: string, namePart: string | null): string {
+    return (this.dataDirectory ?? '') + KRMO_DIR + '/' + this.fileName(base, namePart);
+  }
+
+  private async pathOf(base: string, namePart: string | null): Promise<string> {
+    return (await this.krmoDir()) + this.fileName(base, namePart);
+  }
+
+  private fileName(base: string, namePart: string | null): string {
+    return normalizeFilename(base + '_' + (namePart ?? ''));
+  }
+
+  private settlementBase(base: string, todo: Todo): string {
+    return base + String(todo.getId());
+  }
+
+  private documentBase(todo: Todo, doc: TodoDocument): string {
+    return `${todo.getTodoType()}_${todo.getId()}_${doc.getDocumentType()}`;
+  }
+
+  /** The first failure ends the operation; it goes to the console only, then to the caller. */
+  private async guarded<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (e) {
+      console.error(this.dataDirectory, KRMO_DIR, JSON.stringify(e));
+      throw e;
+    }
+  }
+}
