@@ -1,0 +1,79 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular/standalone';
+
+/** One created overlay (alert, loading indicator or toast). */
+export interface OverlayHandle {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  /** Completes when the overlay has closed, however it was closed. */
+  onDidDismiss(): Promise<unknown>;
+  /** Drops an overlay that was created but never shown. */
+  discard(): void;
+}
+
+/** The UI toolkit's overlay factories, behind a seam so that `Utils` runs under Node. */
+@Injectable({ providedIn: 'root', useFactory: () => new IonicOverlays(inject(Injector)) })
+export abstract class OverlayFactories {
+  abstract alert(options: AlertOptions): Promise<OverlayHandle>;
+  abstract loading(options: LoadingOptions): Promise<OverlayHandle>;
+  abstract toast(options: ToastOptions): Promise<OverlayHandle>;
+  /** Calls `listener` when the page on screen is about to change; returns the function that stops it. */
+  abstract onPageChange(listener: () => void): () => void;
+}
+
+interface IonOverlayElement extends HTMLElement {
+  present(): Promise<void>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
+}
+
+function handleOf(el: IonOverlayElement): OverlayHandle {
+  return {
+    present: () => el.present(),
+    dismiss: () => el.dismiss(),
+    onDidDismiss: () => el.onDidDismiss(),
+    discard: () => el.remove(),
+  };
+}
+
+// Pushes and pops of a navigator and tab changes; caught while capturing, since not all of them bubble.
+const PAGE_CHANGE_EVENTS = ['ionNavWillChange', 'ionTabsWillChange'];
+
+/** Ionic's controllers, loaded on first use (the toolkit cannot be loaded outside a browser). */
+export class IonicOverlays extends OverlayFactories {
+  private toolkit?: Promise<typeof import('@ionic/angular/standalone')>;
+
+  constructor(private readonly injector: Injector) {
+    super();
+  }
+
+  private load() {
+    this.toolkit ??= import('@ionic/angular/standalone');
+    return this.toolkit;
+  }
+
+  async alert(options: AlertOptions): Promise<OverlayHandle> {
+    const { AlertController } = await this.load();
+    const el = await this.injector.get(AlertController).create(options);
+    return handleOf(el as unknown as IonOverlayElement);
+  }
+
+  async loading(options: LoadingOptions): Promise<OverlayHandle> {
+    const { LoadingController } = await this.load();
+    const el = await this.injector.get(LoadingController).create(options);
+    return handleOf(el as unknown as IonOverlayElement);
+  }
+
+  async toast(options: ToastOptions): Promise<OverlayHandle> {
+    const { ToastController } = await this.load();
+    const el = await this.injector.get(ToastController).create(options);
+    return handleOf(el as unknown as IonOverlayElement);
+  }
+
+  onPageChange(listener: () => void): () => void {
+    for (const type of PAGE_CHANGE_EVENTS) document.addEventListener(type, listener, true);
+    return () => {
+      for (const type of PAGE_CHANGE_EVENTS) document.removeEventListener(type, listener, true);
+    };
+  }
+}

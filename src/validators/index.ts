@@ -1,0 +1,2 @@
+export * from './OnlyDigitsValidator';
+export * from './TodoValidator';
