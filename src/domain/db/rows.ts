@@ -53,3 +53,30 @@ export function entries(o: SourceObject, key: string): SourceObject[] | undefine
   if (!Array.isArray(list)) throw new TypeError(`${key}.entries is not a list`);
   return list;
 }
+
+/** A stored time of a field that may stay empty: no value gives null, NULL the epoch instant. */
+export function timeOrNull(o: SourceObject, key: string): Date | null {
+  return o[key] === undefined ? null : time(o, key);
+}
+
+/** Epoch milliseconds of a time, null without one. */
+export function millisOf(date: Date | null | undefined): number | null {
+  return date === null || date === undefined ? null : date.getTime();
+}
+
+/** Short label of a todo type as list rows show it: "PJ", "AB", "LO", else the type in brackets. */
+export function todoTypeShortLabel(type: string | null | undefined): string {
+  switch (type) {
+    case 'PROJECT':
+      return 'PJ';
+    case 'ORDER':
+      return 'AB';
+    case 'PRODUCTION':
+      return 'LO';
+    case null:
+    case undefined:
+      return '';
+    default:
+      return `[${type}]`;
+  }
+}

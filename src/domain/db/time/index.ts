@@ -1,0 +1,3 @@
+export * from './TimeRecordingEnum';
+export * from './TimeRecord';
+export * from './UITimeRecord';
