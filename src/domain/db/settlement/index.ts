@@ -1,0 +1,2 @@
+export * from './SettlementOfHoursRecord';
+export * from './UISettlementOfHoursRecord';
