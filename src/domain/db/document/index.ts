@@ -1,0 +1,2 @@
+export * from './DocumentRecord';
+export * from './DocumentEntry';

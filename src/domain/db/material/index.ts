@@ -1,0 +1,3 @@
+export * from './MaterialRecord';
+export * from './MaterialRequirementEntry';
+export * from './DoneTodoDetailEntry';
