@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { EventBus } from '../platform/event-bus';
+import { PubSub, PubSubTimerecordChanged, PubSubTodoChoosen, PubSubTodoDetailChoosen } from './PubSub';
+
+describe('PubSub', () => {
+  it.each([
+    [PubSubTodoChoosen, 'app:todo:choosen'],
+    [PubSubTodoDetailChoosen, 'app:tododetail:choosen'],
+    [PubSubTimerecordChanged, 'app:timerecord:changed'],
+  ])('%o carries %s', (Kind, topic) => {
+    expect(new Kind(new EventBus()).eventName).toBe(topic);
+  });
+
+  it('delivers to every subscribed handler before publish returns; unsubscribe removes exactly the one given', () => {
+    const bus = new EventBus();
+    const channel = new PubSubTodoChoosen<string>(bus);
+    const got: string[] = [];
+    const lower = (v: string) => got.push(`lower:${v}`);
+    const upper = (v: string) => got.push(`upper:${v}`);
+    channel.subscribe(lower);
+    channel.subscribe(upper);
+    channel.publish('A');
+    expect(got).toEqual(['lower:A', 'upper:A']);
+
+    channel.unsubscribe(upper);
+    channel.publish('B');
+    expect(got.slice(2)).toEqual(['lower:B']);
+
+    // removing a handler that is not subscribed changes nothing
+    channel.unsubscribe(upper);
+    channel.unsubscribe(undefined);
+    channel.publish('C');
+    expect(got.slice(3)).toEqual(['lower:C']);
+  });
+
+  it('channels of different topics do not touch each other; publishing with nobody subscribed does nothing', () => {
+    const bus = new EventBus();
+    const time = new PubSub<unknown>(bus, 'app:timerecord:changed');
+    const travel = new PubSub<unknown>(bus, 'app:traveltimerecord:changed');
+    let timeCalls = 0;
+    const handler = () => timeCalls++;
+    time.subscribe(handler);
+    travel.unsubscribe(handler);
+    travel.publish(undefined);
+    time.publish(undefined);
+    expect(timeCalls).toBe(1);
+  });
+});

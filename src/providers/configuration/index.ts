@@ -1,0 +1,2 @@
+export * from './configuration.service';
+export * from './host-url';

@@ -1,0 +1,3 @@
+export * from './rights';
+export * from './judge.service';
+export * from './feature';
