@@ -35,6 +35,8 @@ export interface FakeAnswer {
   body?: unknown;
   raw?: string;
   delayMs?: number;
+  /** Drops the connection without any answer (the client sees status 0). */
+  destroy?: boolean;
 }
 
 export type AnswerFn = (req: RecordedRequest, server: FakeErpServer) => FakeAnswer;
@@ -64,6 +66,18 @@ export class FakeErpServer {
   private readonly scripted = new Map<string, FakeAnswer[]>();
   private server?: Server;
   url = '';
+
+  /** Accounts the logon accepts, user name to password. */
+  readonly users = new Map<string, string>([[FAKE_USER.username, FAKE_USER.password]]);
+  /** Tokens handed out by the logon (or `issueToken`) and not yet logged out. */
+  readonly tokens = new Set<string>();
+  /** Device ids handed out by the logon. */
+  readonly devices = new Set<string>();
+  /** When off, requests are answered whatever token they carry. */
+  checkTokens = true;
+  /** What the downloads and checks answer; `seed` changes it. */
+  readonly data: FakeServerData = defaultData();
+  private counter = 0;
 
   constructor(
     private readonly staticRoots: Record<string, string>,
@@ -96,6 +110,24 @@ export class FakeErpServer {
   /** Replaces the default answer of `METHOD /path`. */
   setDefault(key: string, fn: AnswerFn): void {
     this.defaults.set(key, fn);
+  }
+
+  /** Hands out a valid token as a logon would, without a request; tests use it to be logged in. */
+  issueToken(token = `tok-${++this.counter}-${Math.random().toString(36).slice(2, 10)}`): string {
+    this.tokens.add(token);
+    return token;
+  }
+
+  /** A new device id, as the logon assigns one. */
+  newDeviceId(): string {
+    const id = `device-${++this.counter}`;
+    this.devices.add(id);
+    return id;
+  }
+
+  /** Replaces parts of what the downloads and checks answer. */
+  seed(data: Partial<FakeServerData>): void {
+    Object.assign(this.data, data);
   }
 
   requestsTo(path: string): RecordedRequest[] {
@@ -152,12 +184,18 @@ export class FakeErpServer {
     const queue = this.scripted.get(key);
     let answer: FakeAnswer;
     if (queue && queue.length) answer = queue.shift()!;
-    else {
+    else if (this.checkTokens && !TOKEN_FREE.has(key) && !this.tokens.has(tokenOf(recorded) ?? '')) {
+      answer = { status: 401, statusText: 'Unauthorized', body: { message: 'invalid token' } };
+    } else {
       const fn = this.defaults.get(key) ?? this.defaultFor(recorded);
       answer = fn ? fn(recorded, this) : { status: 404, statusText: 'Not Found', body: { message: 'unknown endpoint' } };
     }
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
     if (res.destroyed) return;
+    if (answer.destroy) {
+      req.socket.destroy();
+      return;
+    }
     const status = answer.status ?? 200;
     const headers: Record<string, string> = { ...cors(), ...(answer.headers ?? {}) };
     let payload = '';
@@ -259,12 +297,130 @@ export function parseMultipart(body: Buffer, contentType: string): MultipartPart
   return parts;
 }
 
+/** The account the fake server knows from the start. */
+export const FAKE_USER = { username: 'monteur', password: 'geheim' } as const;
+
+/** What the downloads and server checks answer. */
+export interface FakeServerData {
+  todos: unknown[];
+  cars: unknown[];
+  currencies: unknown[];
+  dailyAllowances: unknown[];
+  serverId: number;
+  serverBuildNumber: number;
+  barcodeLength: number;
+  barcodeLengthOrderRelated: number;
+  rights: string[];
+  judges: string[];
+  travelEnabled: boolean;
+}
+
+function defaultData(): FakeServerData {
+  return {
+    todos: [],
+    cars: [],
+    currencies: [],
+    dailyAllowances: [],
+    serverId: 4711,
+    serverBuildNumber: 20000,
+    barcodeLength: 10,
+    barcodeLengthOrderRelated: 10,
+    rights: ['DarfAuftragsKopfZeitBuchen', 'DokumenteErfassen', 'Materialbedarf'],
+    judges: ['PrintMonthlyReport'],
+    travelEnabled: true,
+  };
+}
+
+/** Requests that carry no token: logon and the two server checks. */
+const TOKEN_FREE = new Set(['POST /v1/krmo/logon', 'GET /v1/system/ping', 'GET /v1/system/localping']);
+
+/** The token of a request: query key `userid`, else the JSON key `userId`. */
+export function tokenOf(req: RecordedRequest): string | undefined {
+  if (req.query['userid'] !== undefined) return req.query['userid'];
+  const body = req.body as { userId?: unknown } | undefined;
+  return body && typeof body === 'object' && typeof body.userId === 'string' ? body.userId : undefined;
+}
+
+// A one-page PDF and a 1×1 PNG, as the server renders settlements and monthly reports.
+export const FAKE_PDF_BASE64 = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+).toString('base64');
+export const FAKE_PNG_BASE64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+const accepted: AnswerFn = () => ({ status: 204 });
+
 /** Default answers by "METHOD /path"; they grow with the server's endpoints. */
 export const defaultAnswers: Record<string, AnswerFn> = {
-  'GET /v1/system/ping': () => ({
-    body: { serverBuildNumber: 20000, serverVersion: '1.0.0', id: 'fake-erp-1', serverTime: Date.now() },
+  'GET /v1/system/ping': (_r, s) => ({
+    body: {
+      apiTime: Date.now(),
+      serverBuildNumber: s.data.serverBuildNumber,
+      serverDuration: 3,
+      serverId: s.data.serverId,
+      serverTime: Date.now(),
+      serverVersionNumber: '1.0.0',
+    },
   }),
-  'GET /v1/system/localping': () => ({ body: { serverTime: Date.now() } }),
+  'GET /v1/system/localping': () => ({
+    body: { apiBuildNumber: 1234, apiVersionNumber: '1.0.0', apiTime: Date.now() },
+  }),
+  'POST /v1/krmo/logon': (r, s) => {
+    const body = (r.body ?? {}) as { username?: unknown; password?: unknown; resource?: unknown };
+    const known = typeof body.username === 'string' && s.users.get(body.username) === body.password;
+    if (!known) return { status: 401, statusText: 'Unauthorized', body: { message: 'unknown user or wrong password' } };
+    const resource = typeof body.resource === 'string' && s.devices.has(body.resource) ? body.resource : s.newDeviceId();
+    return { body: { token: s.issueToken(), resource } };
+  },
+  'GET /v1/logout': (r, s) => {
+    s.tokens.delete(r.query['userid'] ?? '');
+    return { body: {} };
+  },
+  'GET /v1/todo': (_r, s) => ({
+    body: {
+      entries: s.data.todos,
+      serverId: s.data.serverId,
+      barcodeLength: s.data.barcodeLength,
+      barcodeLengthOrderRelated: s.data.barcodeLengthOrderRelated,
+      krmoEnums: s.data.rights,
+      judgeEnums: s.data.judges,
+    },
+  }),
+  'GET /v1/car': (_r, s) => ({ body: { entries: s.data.cars } }),
+  'GET /v1/finance/currency': (_r, s) => ({ body: { entries: s.data.currencies } }),
+  'GET /v1/traveltime/dailyallowance': (_r, s) => ({ body: { entries: s.data.dailyAllowances } }),
+  'GET /v1/traveltime/api': (_r, s) => ({ body: { enabled: s.data.travelEnabled } }),
+  'POST /v1/worktime/batch': accepted,
+  'POST /v1/worktime/specialtimes': accepted,
+  'POST /v1/traveltime/batch': accepted,
+  'POST /v1/production/materialrequirements': accepted,
+  'PUT /v1/production/doneopenworklist': accepted,
+  'POST /v1/purchaseinvoice/mobilebatch': accepted,
+  'POST /v11/staff/synch': accepted,
+  'GET /v1/worktime/monthlyreport': () => ({ body: { pdfContent: FAKE_PDF_BASE64, lastPagePng: FAKE_PNG_BASE64 } }),
+  'POST /v1/worktime/coming': () => ({ body: {} }),
+  'POST /v1/worktime/going': () => ({ body: {} }),
 };
 
-const patternDefaults: Array<[RegExp, AnswerFn]> = [];
+const patternDefaults: Array<[RegExp, AnswerFn]> = [
+  [/^POST \/v1\/(order|project|production)\/\d+\/document$/, accepted],
+  [
+    /^GET \/v1\/order\/\d+\/settlementofhours$/,
+    (r) => {
+      const id = Number(r.path.split('/')[3]);
+      return {
+        body: {
+          id,
+          name: `AB${id}`,
+          mimeType: 'application/pdf',
+          description: 'Stundenabrechnung',
+          serialNumber: 1,
+          content: FAKE_PDF_BASE64,
+          lastPagePng: FAKE_PNG_BASE64,
+        },
+      };
+    },
+  ],
+  [/^POST \/v1\/order\/\d+\/settlementofhours$/, accepted],
+];

@@ -1,9 +1,10 @@
 // Serves the built app against the fake ERP server for a first look: npm run fake-server
-import { FakeErpServer } from './fake-server';
+import { FAKE_USER, FakeErpServer } from './fake-server';
 
 const port = Number(process.env['PORT'] ?? 8100);
 const server = new FakeErpServer({ '/': 'dist/e2e', '/harness/': 'dist/harness' });
 server.start(port).then((url) => {
   console.log(`Fake ERP server and app on ${url}`);
   console.log(`In the app, set the server address to ${url} (Einstellungen).`);
+  console.log(`Log on as "${FAKE_USER.username}" with the password "${FAKE_USER.password}".`);
 });
