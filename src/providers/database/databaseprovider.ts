@@ -49,7 +49,7 @@ function json(v: unknown): string {
  * Owns the one connection to "repository.db": opens it once per app start, brings the schema to
  * the newest version and runs every statement of the app.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable({ providedIn: 'root', useFactory: () => new DatabaseProvider() })
 export class DatabaseProvider implements QueryRunner {
   private readonly logger: Logger;
   private database: SqlDatabase | undefined;

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { TimeRecordingEnum as K } from '../../domain/db/time/TimeRecordingEnum';
+import { testStore, todoOf } from './test-store';
+
+const at = (d: string) => new Date(d);
+const A = todoOf(1, 'ORDER');
+const B = todoOf(2, 'ORDER');
+
+async function kinds(s: Awaited<ReturnType<typeof testStore>>) {
+  const r = await s.db.execute('SELECT CUser, Beleg_ID, ITimeType, ITimestamp, TKOMMENTAR FROM Time ORDER BY ITimestamp, ID');
+  return r.rows.map((x) => `${x['CUser']} ${x['Beleg_ID'] ?? '-'} ${K[x['ITimeType']]} ${new Date(x['ITimestamp']).toTimeString().slice(0, 8)}${x['TKOMMENTAR'] ? ' ' + x['TKOMMENTAR'] : ''}`);
+}
+
+async function raw(s: Awaited<ReturnType<typeof testStore>>, user: string, kind: K, when: string, synced = 0) {
+  await s.db.execute('INSERT INTO Time (CUser, ITimeType, ITimestamp, B_Synced) VALUES (?, ?, ?, ?)', [user, kind, at(when).getTime(), synced]);
+}
+
+describe('postTodo', () => {
+  it('continues an unsent booking that ends where the new one begins', async () => {
+    const s = await testStore();
+    await s.repo.postTodo(at('2026-03-03T08:00'), at('2026-03-03T09:00'), 'a', A, null);
+    const ids = await s.repo.postTodo(at('2026-03-03T09:00'), at('2026-03-03T10:00'), 'b', B, null);
+    expect(ids[1]).not.toBeNull();
+    expect(await kinds(s)).toEqual(['anna 1 Start 08:00:00 a', 'anna 2 Start 09:00:00 b', 'anna 2 Stop 10:00:00']);
+    expect(s.notifier.getNewTimeRecordCount()).toBe(3);
+    expect(s.log.lastMsgs().some((l) => l.endsWith('Es wurden 1 Saetze geloescht.'))).toBe(true);
+  });
+
+  it.each([
+    ['an unsent Start', K.Start, false],
+    ['an unsent Pause', K.Pause, false],
+    ['a Coming', K.Coming, true],
+  ])('at %s where the booking ends writes a Stop row: %s', async (_n, kind, stop) => {
+    const s = await testStore();
+    await raw(s, 'anna', kind, '2026-03-03T08:00');
+    const [start, end] = await s.repo.postTodo(at('2026-03-03T07:00'), at('2026-03-03T08:00'), null, A, null);
+    expect(start).not.toBeNull();
+    expect(end !== null).toBe(stop);
+  });
+
+  it('cuts the seconds in the caller\'s dates and names the position', async () => {
+    const s = await testStore();
+    const begin = at('2026-03-03T10:15:37.250');
+    const end = at('2026-03-03T11:00:05');
+    await s.repo.postTodo(begin, end, null, A, { getId: () => 7 } as any);
+    expect([begin.getSeconds(), begin.getMilliseconds(), end.getSeconds()]).toEqual([0, 0, 0]);
+    const r = await s.db.execute('SELECT ITimestamp, KRDetail_ID, Todos_ID, CBeleg_Type FROM Time ORDER BY ID');
+    expect(r.rows[0]).toEqual({ ITimestamp: at('2026-03-03T10:15').getTime(), KRDetail_ID: 7, Todos_ID: 1, CBeleg_Type: 'ORDER' });
+  });
+
+  it('moves the begin past sent rows of its minute and then deletes no Stop row', async () => {
+    const s = await testStore();
+    await raw(s, 'anna', K.Stop, '2026-03-03T10:15:00');
+    await raw(s, 'anna', K.Coming, '2026-03-03T10:15:10', 1);
+    await raw(s, 'anna', K.Start, '2026-03-03T10:15:59.999', 1);
+    const begin = at('2026-03-03T10:15');
+    await s.repo.postTodo(begin, at('2026-03-03T11:00'), null, A, null);
+    expect(begin.getSeconds()).toBe(2);
+    expect(await kinds(s)).toEqual([
+      'anna - Stop 10:15:00',
+      'anna 1 Start 10:15:02',
+      'anna - Coming 10:15:10',
+      'anna - Start 10:15:59',
+      'anna 1 Stop 11:00:00',
+    ]);
+  });
+
+  it('leaves an unsent Stop row of another user in place', async () => {
+    const s = await testStore();
+    await raw(s, 'bert', K.Stop, '2026-03-03T09:00');
+    await s.repo.postTodo(at('2026-03-03T09:00'), at('2026-03-03T10:00'), null, A, null);
+    expect(await kinds(s)).toEqual(['bert - Stop 09:00:00', 'anna 1 Start 09:00:00', 'anna 1 Stop 10:00:00']);
+  });
+
+  it('writes nothing and deletes nothing when the Start row cannot be written', async () => {
+    const s = await testStore();
+    await s.repo.postTodo(at('2026-03-03T08:00'), at('2026-03-03T09:00'), null, A, null);
+    await s.db.execute("CREATE TRIGGER nostart BEFORE INSERT ON Time WHEN NEW.ITimeType = 0 BEGIN SELECT RAISE(ABORT, 'voll'); END");
+    await expect(s.repo.postTodo(at('2026-03-03T09:00'), at('2026-03-03T10:00'), null, B, null)).rejects.toMatchObject({
+      message: expect.stringContaining('voll'),
+    });
+    expect(await kinds(s)).toEqual(['anna 1 Start 08:00:00', 'anna 1 Stop 09:00:00']);
+    expect(s.notifier.getNewTimeRecordCount()).toBe(2);
+  });
+});

@@ -1,0 +1,89 @@
+import { TimeRecordingEnum } from '../../domain/db/time/TimeRecordingEnum';
+import type { TimeRecord } from '../../domain/db/time/TimeRecord';
+import type { TimeRecordId } from '../../domain/db/TypedId';
+import type { Todo } from '../../domain/db/todo/Todo';
+import type { TodoDetail } from '../../domain/db/todo/TodoDetail';
+import type { QueryRunner } from '../database/update';
+import type { AfterCommit } from './repository-core';
+import type { TimeRecordsFamily } from './time-records';
+
+type TimeRecordsBase = abstract new (...args: any[]) => InstanceType<ReturnType<typeof TimeRecordsFamily>>;
+
+const MINUTE_MS = 60_000;
+const now: AfterCommit = (effect) => effect();
+
+/**
+ * A finished booking on a todo, entered afterwards: a Start row at the begin with the comment and
+ * a Stop row at the end, fitted into the unsent bookings around it. One transaction.
+ */
+export function PostTodoFamily<B extends TimeRecordsBase>(Base: B) {
+  abstract class PostTodo extends Base {
+    async postTodo(
+      begin: Date,
+      end: Date,
+      comment: string | null,
+      todo: Todo,
+      detail: TodoDetail | null | undefined,
+    ): Promise<[TimeRecordId, TimeRecordId | null]> {
+      // both records share the caller's dates, which lose their seconds here
+      const start = this.prepareTimeRecordingTodo(TimeRecordingEnum.Start, todo, detail, begin);
+      start.setComment(comment);
+      const stop = this.prepareTimeRecordingTodo(TimeRecordingEnum.Stop, todo, detail, end);
+      const where = await this.deviceDescription();
+      return this.atomic(async (tx, after) => {
+        await this.removeTimerecordIfStopIn(tx, after, start);
+        const startId = await this.insertTimeRecordIn(tx, after, start, where);
+        const stopId = (await this.existsTimerecordStartIn(tx, stop))
+          ? null
+          : await this.insertTimeRecordIn(tx, after, stop, where);
+        return [startId, stopId] as [TimeRecordId, TimeRecordId | null];
+      });
+    }
+
+    removeTimerecordIfStop(record: TimeRecord): Promise<boolean> {
+      return this.removeTimerecordIfStopIn(this, now, record);
+    }
+
+    existsTimerecordStart(record: TimeRecord): Promise<boolean> {
+      return this.existsTimerecordStartIn(this, record);
+    }
+
+    /**
+     * Sent rows in the begin's minute move the begin that many seconds later; otherwise an
+     * unsent Stop row exactly at the begin goes, so that the booking continues the earlier one.
+     */
+    async removeTimerecordIfStopIn(q: QueryRunner, after: AfterCommit, record: TimeRecord): Promise<boolean> {
+      const user = record.getUsername();
+      const begin = record.getDate();
+      const at = begin.getTime();
+      const sent = await q.executeQuery(
+        'SELECT COUNT(*) FROM Time WHERE CUser IS ? AND B_Synced = 1 AND ITimestamp >= ? AND ITimestamp < ?',
+        [user, at, at + MINUTE_MS],
+      );
+      const n = Number(sent.rows[0]?.['COUNT(*)'] ?? 0);
+      let deleted = 0;
+      if (n > 0) {
+        begin.setSeconds(n);
+      } else {
+        const r = await q.executeQuery('DELETE FROM Time WHERE CUser IS ? AND ITimeType = ? AND B_Synced = 0 AND ITimestamp = ?', [
+          user,
+          TimeRecordingEnum.Stop,
+          at,
+        ]);
+        deleted = r.rowsAffected;
+        for (let i = 0; i < deleted; i++) after(() => this.unqueueTimerecord(record));
+      }
+      this.logger.info('Es wurden ' + deleted + ' Saetze geloescht.');
+      return deleted === 1;
+    }
+
+    async existsTimerecordStartIn(q: QueryRunner, record: TimeRecord): Promise<boolean> {
+      const r = await q.executeQuery(
+        'SELECT COUNT(*) FROM Time WHERE CUser IS ? AND ITimeType IN (?, ?) AND B_Synced = 0 AND ITimestamp = ?',
+        [record.getUsername(), TimeRecordingEnum.Start, TimeRecordingEnum.Pause, record.getDate().getTime()],
+      );
+      return Number(r.rows[0]?.['COUNT(*)'] ?? 0) > 0;
+    }
+  }
+  return PostTodo;
+}

@@ -1,0 +1,156 @@
+import type { SqlResultSet, SqlValue } from '../../platform/sql/sql-database';
+import type { DatabaseProvider } from '../database/databaseprovider';
+import type { TransactionRunner } from '../database/update';
+import type { LogService } from '../log/log.service';
+import { Logger } from '../log/log.service';
+import type { FileRepositoryProvider } from './filerepositoryprovider';
+
+/** Told once, when the store is open and at the newest schema. */
+export interface RepositoryReadyListener {
+  onRepositoryReady(): void;
+}
+
+/** What the store uses of the services it is given. */
+export interface RepositoryDeps {
+  platform: { whenReady(action: () => void): void };
+  configuration: {
+    getUsername(): string | null | undefined;
+    getLastSyncDate(): Date | null | undefined;
+    updateLastSyncDate(): Date;
+  };
+  notifier: {
+    registerListener(listener: { notify(count: number): void }): void;
+    newTimeRecord(record?: unknown): void;
+    removeTimeRecord(record?: unknown): void;
+    setNewTimeRecordCount(count: number): void;
+    clearTimeRecordCount(): void;
+    newTravelTimeRecord(record?: unknown): void;
+    removeTravelTimeRecord(record?: unknown): void;
+    setNewTravelTimeRecordCount(count: number): void;
+    clearTravelTimeRecordCount(): void;
+  };
+  utils: { getDeviceDescription(): Promise<string> | string };
+  database: DatabaseProvider;
+  files: FileRepositoryProvider;
+  log: LogService;
+}
+
+/** Registers work to run once the surrounding transaction has committed. */
+export type AfterCommit = (effect: () => void) => void;
+
+/** Mixin bases: the core, or the core with families already applied. */
+export type RepositoryBase = abstract new (...args: any[]) => RepositoryCore;
+
+/**
+ * The frame every family of the repository stands on: opening at platform ready, the
+ * ready listeners, the sync date, the SQL console, and the shared statement helpers.
+ * Families are mixins over this class, each in its own file.
+ */
+export abstract class RepositoryCore {
+  protected readonly logger: Logger;
+  protected readonly deps: RepositoryDeps;
+
+  /** The open database once this repository's opening succeeded; the ready mark. */
+  protected database: unknown = undefined;
+  private readonly listeners: RepositoryReadyListener[] = [];
+  private lastSyncDate: Date | undefined;
+
+  /** Settles when the start-up opening has ended: true when the store is ready. */
+  readonly opened: Promise<boolean>;
+
+  constructor(deps: RepositoryDeps) {
+    this.deps = deps;
+    this.logger = new Logger('RepositoryProvider', deps.log);
+    this.logger.debug('constructor');
+    deps.notifier.registerListener(this);
+    this.lastSyncDate = deps.configuration.getLastSyncDate() ?? undefined;
+    this.opened = new Promise((resolve) => deps.platform.whenReady(() => resolve(this.open())));
+  }
+
+  private async open(): Promise<boolean> {
+    try {
+      const db = await this.deps.database.initialize();
+      this.logger.info('database initialized, notify repository ready');
+      this.database = db;
+      this.notifyRepositoryReady();
+      void this.calculateUnsyncedTimeRecordingsCount().catch(() => undefined);
+      void this.calculateUnsyncedTravelTimeRecordingsCount().catch(() => undefined);
+      return true;
+    } catch (e) {
+      this.logger.error('Error initializing database ', e);
+      return false;
+    }
+  }
+
+  /** Start-up counts of the unsent records; the families supply them. */
+  abstract calculateUnsyncedTimeRecordingsCount(): Promise<number>;
+  abstract calculateUnsyncedTravelTimeRecordingsCount(): Promise<number>;
+
+  registerListener(listener: RepositoryReadyListener): void {
+    this.listeners.push(listener);
+    if (this.database) listener.onRepositoryReady();
+  }
+
+  notifyRepositoryReady(): void {
+    for (const l of this.listeners) l.onRepositoryReady();
+  }
+
+  updateSyncDate(): void {
+    this.lastSyncDate = this.deps.configuration.updateLastSyncDate();
+  }
+
+  getLastSyncDate(): Date | undefined {
+    return this.lastSyncDate;
+  }
+
+  executeQuery(sql: string, params: readonly SqlValue[] = []): Promise<SqlResultSet> {
+    return this.deps.database.executeQuery(sql, params);
+  }
+
+  /** The value of "COUNT(*)" of the first row, 0 without rows. */
+  async rowCount(sql: string, params: readonly SqlValue[] = [], fn?: (count: number) => void): Promise<number> {
+    const r = await this.executeQuery(sql, params);
+    const count = r.rows.length ? Number(r.rows[0]['COUNT(*)'] ?? 0) : 0;
+    fn?.(count);
+    return count;
+  }
+
+  getTimeOrNull(date: Date | null | undefined): number | null {
+    return date ? date.getTime() : null;
+  }
+
+  /** The information page's console: runs the typed statement as it is; that is its job. */
+  async repl(sql: string): Promise<string> {
+    const r = await this.executeQuery(sql, []);
+    return r.rows.map((row) => JSON.stringify(row) + '<br>').join('');
+  }
+
+  /** Counter listener of the notifier. */
+  notify(_count: number): void {
+    this.upload();
+  }
+
+  upload(): void {
+    this.logger.info('RepositoryService:upload starting...');
+  }
+
+  /** The login name, read at each call. */
+  protected username(): string | null {
+    return this.deps.configuration.getUsername() ?? null;
+  }
+
+  protected async deviceDescription(): Promise<string> {
+    return await this.deps.utils.getDeviceDescription();
+  }
+
+  /**
+   * Runs `work` in one transaction: all of its rows are written, or none. Counters and topics
+   * registered through `afterCommit` run only once the commit has succeeded.
+   */
+  protected async atomic<T>(work: (tx: TransactionRunner, afterCommit: AfterCommit) => Promise<T>): Promise<T> {
+    const effects: Array<() => void> = [];
+    const value = await this.deps.database.transaction((tx) => work(tx, (e) => effects.push(e)));
+    for (const e of effects) e();
+    return value;
+  }
+}
