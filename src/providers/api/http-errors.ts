@@ -43,7 +43,7 @@ export function urlWithoutQuery(url: string | null | undefined): string | undefi
 export function errorSummary(error: unknown): unknown {
   if (isHttpError(error)) {
     const out: Record<string, unknown> = { name: error.name, status: error.status, statusText: error.statusText };
-    if (error.error !== undefined && error.error !== null && !isProgressEvent(error.error)) out['error'] = error.error;
+    if (hasContent(error.error)) out['error'] = error.error;
     const url = urlWithoutQuery(error.url);
     if (url !== undefined) out['url'] = url;
     return out;
@@ -77,9 +77,12 @@ export function errorText(error: unknown): string {
   }
 }
 
-function isProgressEvent(v: unknown): boolean {
-  // A failed connection carries the browser's ProgressEvent, which says nothing to the user.
-  return typeof ProgressEvent !== 'undefined' && v instanceof ProgressEvent;
+/** The server's error body, if any: a failed connection carries an event or an empty object instead. */
+function hasContent(v: unknown): boolean {
+  if (v === null || v === undefined || v === '') return false;
+  if (typeof ProgressEvent !== 'undefined' && v instanceof ProgressEvent) return false;
+  if (typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length === 0) return false;
+  return true;
 }
 
 /** Response headers as (lower-case name, value) pairs in the order the answer listed them. */

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { errorText, getKRErrorMessage, urlWithoutQuery } from './http-errors';
+
+describe('error summary', () => {
+  it.each([
+    [
+      'an HTTP error keeps status, text, body and the address without query',
+      new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error', url: 'http://h/api/v1/todo?userid=SECRET&limit=0', error: { message: 'x' } }),
+      '{"name":"HttpErrorResponse","status":500,"statusText":"Internal Server Error","error":{"message":"x"},"url":"http://h/api/v1/todo"}',
+    ],
+    ['no answer at all', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: 'http://h/x?userid=SECRET', error: {} }), '{"name":"HttpErrorResponse","status":0,"statusText":"Unknown Error","url":"http://h/x"}'],
+    ['a store error as it came', { code: 5, message: 'database is locked' }, '{"code":5,"message":"database is locked"}'],
+    ['an error with a url field', { url: 'http://h/a?userid=SECRET#f', message: 'm' }, '{"url":"http://h/a","message":"m"}'],
+    ['a plain Error', new RangeError('zu groß'), '{"name":"RangeError","message":"zu groß"}'],
+    ['a text', 'kaputt', '"kaputt"'],
+  ])('%s', (_n, error, text) => {
+    expect(errorText(error)).toBe(text);
+  });
+
+  it('cuts query and fragment', () => {
+    expect(urlWithoutQuery('http://h/p#a?b')).toBe('http://h/p');
+    expect(urlWithoutQuery(null)).toBeUndefined();
+  });
+
+  it('finds the translated header whatever its case, an empty value counting', () => {
+    expect(getKRErrorMessage(new HttpHeaders({ 'X-KR-Error-Translated': '' }))).toBe('');
+    expect(getKRErrorMessage(new HttpHeaders({ 'x-kr-error-code': '1' }))).toBeUndefined();
+    expect(getKRErrorMessage(null)).toBeUndefined();
+  });
+});
