@@ -118,6 +118,19 @@ export class FakeErpServer {
     return token;
   }
 
+  /**
+   * The app's stored settings of a phone logged on to this server (keys as in localStorage), with a
+   * fresh token: `context.addInitScript(e => Object.entries(e).forEach(([k, v]) => localStorage.setItem(k, v)), entries)`.
+   */
+  loggedInStorage(username: string = FAKE_USER.username): Record<string, string> {
+    return {
+      'krmo.apiserverurl': this.url,
+      'krmo.token': this.issueToken(),
+      'krmo.username': username,
+      'krmo.deviceId': this.newDeviceId(),
+    };
+  }
+
   /** A new device id, as the logon assigns one. */
   newDeviceId(): string {
     const id = `device-${++this.counter}`;
