@@ -7,6 +7,12 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(),
     // The app's own dialog texts carry markup; every outside text is escaped before it joins them.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: true, useSetInputAPI: true, backButtonText: 'Zurück' }),
+    // The hardware back button also in a browser build: Ionic then turns the document's "backbutton" event into its own.
+    provideIonicAngular({
+      innerHTMLTemplatesEnabled: true,
+      useSetInputAPI: true,
+      backButtonText: 'Zurück',
+      hardwareBackButton: true,
+    }),
   ],
 };

@@ -22,7 +22,7 @@ function entry(name: string, segment: string, load: Loader = placeholder): PageE
 export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = Object.freeze(
   Object.fromEntries(
     [
-      entry('AdressenPage', 'adressen'),
+      entry('AdressenPage', 'adressen', () => import('../pages/adressen/adressen.page').then((m) => m.AdressenPage)),
       entry('BelegePage', 'BelegePage'),
       entry('BelegeEntryPage', 'BelegeEntryPage'),
       entry('DocumentPage', 'Document'),

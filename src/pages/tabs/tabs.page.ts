@@ -1,62 +1,134 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
 import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonTab,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  type OnDestroy,
+  ViewContainerRef,
+  inject,
+  viewChildren,
+  type ComponentRef,
+} from '@angular/core';
+import { IonBadge, IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { car, clipboard, people, time } from 'ionicons/icons';
+import { resolvePage } from '../../app/page-registry';
+import { TimeRecordNotifier } from '../../domain/notification/TimeRecordNotifier';
+import { LogService, Logger } from '../../providers/log/log.service';
+import { TravelFeature } from '../../providers/rights/feature';
+import { TAB_CHANGE_EVENT } from '../../providers/utils/overlays';
+import { TabBadges } from './tab-badges';
+
+export { countToString } from './tab-badges';
 
 interface TabDef {
   tab: string;
   title: string;
   icon: string;
+  /** Registered name of the tab's root page. */
+  root: string;
 }
 
-/** The root page: the tab bar "mainTab" with its four tabs. */
+/** The tabs of "mainTab" by index; their names are what `ion-tabs` selects by. */
+export const MAIN_TABS: readonly TabDef[] = [
+  { tab: 'projekte', title: 'Todos', icon: 'clipboard', root: 'ProjektePage' },
+  { tab: 'zeitbuchungen', title: 'Zeitbuchungen', icon: 'time', root: 'ZeitbuchungenDayPage' },
+  { tab: 'reisen', title: 'Reisen', icon: 'car', root: 'ReiseDayPage' },
+  { tab: 'adressen', title: 'Adressen', icon: 'people', root: 'AdressenPage' },
+];
+
+/** Marks the slot in a tab where its root page goes. */
+@Component({ selector: 'kr-tab-root', template: '' })
+class TabRootSlot {
+  readonly vcr = inject(ViewContainerRef);
+}
+
+/** The root page: the tab bar "mainTab" with its four tabs and the badges of unsent records. */
 @Component({
   selector: 'page-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TabRootSlot],
   template: `
-    <ion-tabs id="mainTab">
+    <ion-tabs id="mainTab" (ionTabsWillChange)="onTabChange($event.tab)">
       @for (t of tabs; track t.tab) {
-        <ion-tab [tab]="t.tab">
-          <div class="ion-page">
-            <ion-header>
-              <ion-toolbar><ion-title>{{ t.title }}</ion-title></ion-toolbar>
-            </ion-header>
-            <ion-content class="ion-padding"></ion-content>
-          </div>
-        </ion-tab>
+        <ion-tab [tab]="t.tab"><kr-tab-root /></ion-tab>
       }
       <ion-tab-bar slot="bottom">
         @for (t of tabs; track t.tab) {
           <ion-tab-button [tab]="t.tab">
             <ion-icon [name]="t.icon" />
             <ion-label>{{ t.title }}</ion-label>
+            @if (badgeOf(t.tab); as badge) {
+              <ion-badge>{{ badge }}</ion-badge>
+            }
           </ion-tab-button>
         }
       </ion-tab-bar>
     </ion-tabs>
   `,
 })
-export class TabsPage {
-  readonly tabs: TabDef[] = [
-    { tab: 'projekte', title: 'Todos', icon: 'clipboard' },
-    { tab: 'zeitbuchungen', title: 'Zeitbuchungen', icon: 'time' },
-    { tab: 'reisen', title: 'Reisen', icon: 'car' },
-    { tab: 'adressen', title: 'Adressen', icon: 'people' },
-  ];
+export class TabsPage implements OnDestroy {
+  readonly tabs = MAIN_TABS;
+  private readonly logger = new Logger('TabsPage', inject(LogService));
+  private readonly travelFeature = inject(TravelFeature);
+  private readonly notifier = inject(TimeRecordNotifier);
+  private readonly badges = new TabBadges(this.notifier, () => this.travelEnabled(), this.logger);
+  readonly timerecordingCount = this.badges.timerecordingCount;
+  readonly traveltimeRecordingCount = this.badges.traveltimeRecordingCount;
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly slots = viewChildren(TabRootSlot);
+  private readonly built = new Map<string, Promise<ComponentRef<unknown> | null>>();
+  private destroyed = false;
 
   constructor() {
     addIcons({ clipboard, time, car, people });
+    this.logger.info('Constructor');
+    this.notifier.registerListener(this);
+  }
+
+  /** Called by `TimeRecordNotifier` after every change of either counter; reads both. */
+  notify(count?: number): void {
+    this.badges.notify(count);
+  }
+
+  travelEnabled(): boolean {
+    return this.travelFeature.enabled();
+  }
+
+  badgeOf(tab: string): string {
+    if (tab === 'zeitbuchungen') return this.timerecordingCount();
+    if (tab === 'reisen') return this.traveltimeRecordingCount();
+    return '';
+  }
+
+  /** A tab's root page is built when the tab is first shown, and stays. */
+  onTabChange(tab: string): void {
+    this.host.nativeElement.dispatchEvent(new CustomEvent(TAB_CHANGE_EVENT, { bubbles: true, detail: { tab } }));
+    void this.buildRoot(tab);
+  }
+
+  private buildRoot(tab: string): Promise<ComponentRef<unknown> | null> {
+    let pending = this.built.get(tab);
+    if (!pending) {
+      pending = this.createRoot(tab);
+      this.built.set(tab, pending);
+    }
+    return pending;
+  }
+
+  private async createRoot(tab: string): Promise<ComponentRef<unknown> | null> {
+    const index = this.tabs.findIndex((t) => t.tab === tab);
+    if (index < 0) return null;
+    // The registry decides which page a tab shows, so a page built later takes its tab over.
+    const { component, props } = await resolvePage(this.tabs[index].root, {});
+    const slot = this.slots()[index];
+    if (this.destroyed || !slot) return null;
+    const ref = slot.vcr.createComponent(component);
+    for (const [name, value] of Object.entries(props)) ref.setInput(name, value);
+    (ref.location.nativeElement as HTMLElement).classList.add('ion-page');
+    return ref;
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
   }
 }

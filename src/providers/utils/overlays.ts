@@ -36,8 +36,11 @@ function handleOf(el: IonOverlayElement): OverlayHandle {
   };
 }
 
-// Pushes and pops of a navigator and tab changes; caught while capturing, since not all of them bubble.
-const PAGE_CHANGE_EVENTS = ['ionNavWillChange', 'ionTabsWillChange'];
+/** DOM event the tab bar sends when it selects another tab (Angular's tabs emit no DOM event of their own). */
+export const TAB_CHANGE_EVENT = 'krTabChange';
+
+// Pushes and pops of a navigator, and tab changes; caught while capturing.
+const PAGE_CHANGE_EVENTS = ['ionNavWillChange', TAB_CHANGE_EVENT];
 
 /** Ionic's controllers, loaded on first use (the toolkit cannot be loaded outside a browser). */
 export class IonicOverlays extends OverlayFactories {
