@@ -1,3 +1,4 @@
 export * from './TimeRecordingEnum';
 export * from './TimeRecord';
 export * from './UITimeRecord';
+export * from './UISummedTimeRecord';
