@@ -1,6 +1,7 @@
 import { EntityAssembler, type SourceObject } from '../todo/Assembler';
 import { TimeRecordId } from '../TypedId';
-import { num, persisted, text, time } from '../rows';
+import { num } from '../rows';
+import { readTimeColumns } from './read';
 import { TimeRecordingEnum } from './TimeRecordingEnum';
 
 /** One booking, one row of `Time`. */
@@ -118,27 +119,6 @@ export class TimeRecord {
   setDetailItemCnr(detailItemCnr: string | null): void {
     this.detailItemCnr = detailItemCnr;
   }
-}
-
-/** The kind stored in `ITimeType`; no value stays without kind. */
-export function readRecordingEnum(o: SourceObject): TimeRecordingEnum | null {
-  const v = num(o, 'ITimeType');
-  return v === undefined || Number.isNaN(v) ? null : (v as TimeRecordingEnum);
-}
-
-/** The columns that a booking and its display form read alike. */
-export function readTimeColumns(o: SourceObject, record: TimeRecord): void {
-  const id = num(o, 'ID');
-  record.setPk(id === undefined ? null : new TimeRecordId(id));
-  record.setKRID(num(o, 'Beleg_ID') ?? null);
-  record.setPersisted(persisted(o, 'B_Synced'));
-  record.setRecordingEnum(readRecordingEnum(o));
-  record.setTodoType(text(o, 'CBeleg_Type') ?? null);
-  record.setDate(time(o, 'ITimestamp'));
-  record.setComment(text(o, 'TKOMMENTAR') ?? null);
-  record.setWhere(text(o, 'CWhere') ?? null);
-  record.setTodosId(num(o, 'Todos_ID') ?? null);
-  record.setDetailItemCnr(text(o, 'CDetailItemCnr') ?? null);
 }
 
 /** Reads `Time` rows; the user name is written with a booking but never read back. */

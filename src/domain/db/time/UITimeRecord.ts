@@ -1,7 +1,8 @@
 import { EntityAssembler, type SourceObject } from '../todo/Assembler';
 import { TodoDetailTravelEnum } from '../todo/index';
 import { num, text, todoTypeShortLabel } from '../rows';
-import { readTimeColumns, TimeRecord } from './TimeRecord';
+import { readTimeColumns } from './read';
+import { TimeRecord } from './TimeRecord';
 import { recordingEnumLabel } from './TimeRecordingEnum';
 
 /** A booking as list rows show it, with the number of its todo and the item of its position. */
