@@ -1,0 +1,47 @@
+// Runs the store benchmarks in headless Chromium on the real worker and OPFS store and prints
+// one line per scenario: name, median, the baseline's median and their ratio.
+import { launchBrowser, phoneContext } from '../e2e/browser';
+import { FakeErpServer } from '../e2e/fake-server';
+import type { BenchRow } from './scenarios';
+
+const GOAL_RATIO = 3;
+
+function line(r: BenchRow): string {
+  const ratio = r.medianMs / r.baselineMs;
+  const goal = r.bulk ? (ratio <= GOAL_RATIO ? 'ok' : `OVER ${GOAL_RATIO}x`) : '';
+  return [
+    r.name.padEnd(44),
+    `${r.medianMs.toFixed(1)} ms`.padStart(11),
+    `${r.baselineMs.toFixed(1)} ms`.padStart(11),
+    `${ratio.toFixed(1)}x`.padStart(7),
+    goal.padEnd(8),
+    r.note ?? '',
+  ].join('  ');
+}
+
+async function main(): Promise<void> {
+  const server = new FakeErpServer({ '/harness/': process.env['E2E_HARNESS_DIST'] ?? 'dist/harness' });
+  await server.start();
+  const browser = await launchBrowser();
+  try {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e));
+    await page.goto(server.url + 'harness/');
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    const started = Date.now();
+    const rows = await page.evaluate(() => (globalThis as any).harness.runBenchmarks() as Promise<BenchRow[]>);
+    console.log(['scenario'.padEnd(44), 'median'.padStart(11), 'baseline'.padStart(11), 'ratio'.padStart(7), 'goal'.padEnd(8), 'note'].join('  '));
+    for (const r of rows) console.log(line(r));
+    console.log(`(${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
