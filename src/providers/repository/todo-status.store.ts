@@ -1,0 +1,246 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import type { SqlValue } from '../../platform/sql/sql-database';
+import type { TimeRecord } from '../../domain/db/time/TimeRecord';
+import { TimeRecordingEnum } from '../../domain/db/time/TimeRecordingEnum';
+import type { TimeRecordId } from '../../domain/db/TypedId';
+import { Todo } from '../../domain/db/todo/Todo';
+import type { TodoDetail } from '../../domain/db/todo/TodoDetail';
+import { UITodo } from '../../domain/db/todo/UITodo';
+import type { QueryRunner } from '../database/update';
+import type { AfterCommit } from './repository-core';
+import { StoreFamily, type StoreDeps, TODO_ROW_ID, storeDeps, todoKey } from './store-family';
+import { TodoQueryStore, UI_TODO_SELECT } from './todo-query.store';
+
+/** What this family uses of the time records family: building and writing one booking. */
+export interface TimeRowWriter {
+  prepareTimeRecordingTodo(kind: TimeRecordingEnum, todo: Todo, detail: TodoDetail | null | undefined, date?: Date | null): TimeRecord;
+  insertTimeRecordIn(q: QueryRunner, after: AfterCommit, record: TimeRecord, where: string): Promise<TimeRecordId>;
+}
+
+/** A todo as the callers hand it: the record itself or its display form. */
+export type AnyTodo = Todo | UITodo;
+
+function asTodo(todo: AnyTodo): Todo {
+  return todo instanceof UITodo ? todo.getTodo() : todo;
+}
+
+/** The types of which one todo at a time may run. */
+const ONLY_ONE_ACTIVE = new Set([Todo.TYPE_PROJECT, Todo.TYPE_ORDER, Todo.TYPE_PRODUCTION]);
+
+/** Todos kept in the history of recently used ones. */
+const HISTORY_SIZE = 15;
+
+/**
+ * Starting and stopping work on a todo with its Start and Stop bookings, the local status row
+ * (running, running position, favourite, read) and the history of recently used todos.
+ * A start or stop is one transaction: the bookings, the status and the history take effect
+ * together, and the badge counter follows the commit.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => new TodoStatusStore() })
+export class TodoStatusStore extends StoreFamily {
+  private readonly queries: TodoQueryStore;
+  private readonly writer: () => Promise<TimeRowWriter>;
+
+  constructor(deps: Partial<StoreDeps> = {}, queries?: TodoQueryStore, writer?: TimeRowWriter) {
+    const d = storeDeps(deps);
+    super(d);
+    this.queries = queries ?? inject(TodoQueryStore);
+    if (writer) {
+      this.writer = async () => writer;
+    } else {
+      // the repository holds this family, so it is looked up when first needed
+      const injector = inject(Injector);
+      this.writer = async () => injector.get((await import('./repositoryprovider')).RepositoryProvider);
+    }
+  }
+
+  startTodo(todo: AnyTodo): Promise<UITodo[]> {
+    return this.startTodoDetailImpl(todo, null, null);
+  }
+
+  startTodoDetail(todo: AnyTodo, detail: TodoDetail | null | undefined): Promise<UITodo[]> {
+    return this.startTodoDetailImpl(todo, detail ?? null, null);
+  }
+
+  startTodoDetailCnr(todo: AnyTodo, itemCnr: string | null): Promise<UITodo[]> {
+    return this.startTodoDetailImpl(todo, null, itemCnr);
+  }
+
+  /** Resolves with the todos that were stopped on the way, as they were read (still running). */
+  async startTodoDetailImpl(todo: AnyTodo, detail: TodoDetail | null, itemCnr: string | null): Promise<UITodo[]> {
+    const t = asTodo(todo);
+    const where = await this.deviceDescription();
+    return this.atomic(async (tx, after) => {
+      const others = await this.getOtherTodosRunning(tx, t);
+      await this.stopOtherTodosRunning(tx, after, others, where);
+      await this.startTodoImpl(tx, after, t, detail, itemCnr, where);
+      await this.saveTodoHistoryImpl(t, tx);
+      return others;
+    });
+  }
+
+  /** The Start booking (built after the stops, so never earlier) and the running status. */
+  async startTodoImpl(
+    q: QueryRunner,
+    after: AfterCommit,
+    todo: Todo,
+    detail: TodoDetail | null,
+    itemCnr: string | null,
+    where: string,
+  ): Promise<void> {
+    const w = await this.writer();
+    const record = w.prepareTimeRecordingTodo(TimeRecordingEnum.Start, todo, itemCnr !== null ? null : detail);
+    if (itemCnr !== null) record.setDetailItemCnr(itemCnr);
+    await w.insertTimeRecordIn(q, after, record, where);
+    await this.updateInsertStatusTodo(true, todo, itemCnr !== null ? null : detail, q);
+  }
+
+  /** Other running todos, by server id; only for the three known types. Never fails. */
+  async getOtherTodosRunning(q: QueryRunner, todo: Todo): Promise<UITodo[]> {
+    if (!this.isOnlyOneActive(todo)) {
+      this.logger.error("Unknown TodoType '" + todo.getTodoType() + "'.");
+      return [];
+    }
+    try {
+      const r = await q.executeQuery(UI_TODO_SELECT + 'WHERE s.B_Running = 1 AND t.KRID IS NOT ?', [todo.getId()]);
+      return r.rows.map((row) => this.queries.createUITodoFromRow(row));
+    } catch {
+      return [];
+    }
+  }
+
+  isOnlyOneActive(todo: Todo): boolean {
+    return ONLY_ONE_ACTIVE.has(todo.getTodoType() ?? '');
+  }
+
+  async stopOtherTodosRunning(q: QueryRunner, after: AfterCommit, others: readonly UITodo[], where: string): Promise<void> {
+    for (const other of others) await this.stopTodoImpl(q, after, other.getTodo(), null, where);
+  }
+
+  stopTodo(todo: AnyTodo): Promise<void> {
+    return this.stopTodoDetailImpl(asTodo(todo), null);
+  }
+
+  stopTodoDetail(todo: AnyTodo, detail: TodoDetail | null | undefined): Promise<void> {
+    return this.stopTodoDetailImpl(asTodo(todo), detail ?? null);
+  }
+
+  private async stopTodoDetailImpl(todo: Todo, detail: TodoDetail | null): Promise<void> {
+    const where = await this.deviceDescription();
+    await this.atomic(async (tx, after) => {
+      const w = await this.writer();
+      await w.insertTimeRecordIn(tx, after, w.prepareTimeRecordingTodo(TimeRecordingEnum.Stop, todo, detail), where);
+      await this.updateInsertStatusTodo(false, todo, null, tx);
+      await this.saveTodoHistoryImpl(todo, tx);
+    });
+  }
+
+  /** The Stop booking and the status not running, without position. */
+  async stopTodoImpl(q: QueryRunner, after: AfterCommit, todo: Todo, detail: TodoDetail | null, where: string): Promise<void> {
+    const w = await this.writer();
+    await w.insertTimeRecordIn(q, after, w.prepareTimeRecordingTodo(TimeRecordingEnum.Stop, todo, detail), where);
+    await this.updateInsertStatusTodo(false, todo, null, q);
+  }
+
+  /** Flips the favourite mark; resolves with the new one. */
+  async toogleFavorite(todo: AnyTodo): Promise<boolean> {
+    const t = asTodo(todo);
+    const favorite = !(await this.queries.getTodoStatus(t)).isFavorite();
+    await this.updateInsertStatusTodoFavorite(favorite, t);
+    return favorite;
+  }
+
+  async beRead(todo: AnyTodo): Promise<void> {
+    await this.updateInsertStatusTodoNew(asTodo(todo));
+  }
+
+  /** Every running todo; a failed query gives none. */
+  async getTodosRunning(): Promise<UITodo[]> {
+    try {
+      const r = await this.executeQuery(UI_TODO_SELECT + 'WHERE s.B_Running = 1');
+      return r.rows.map((row) => this.queries.createUITodoFromRow(row));
+    } catch {
+      return [];
+    }
+  }
+
+  /** Status only: no Stop bookings, no history. */
+  async setTodosStopped(todos: readonly AnyTodo[]): Promise<void> {
+    if (!todos.length) return;
+    await this.atomic(async (tx) => {
+      for (const todo of todos) await this.updateInsertStatusTodo(false, asTodo(todo), null, tx);
+    });
+  }
+
+  /** One status row per todo: update it, or insert one that is neither favourite nor new. */
+  async updateInsertStatusTodo(running: boolean, todo: AnyTodo, detail: TodoDetail | null | undefined, q: QueryRunner = this): Promise<void> {
+    const t = asTodo(todo);
+    const position = detail?.getId() ?? null;
+    const r = await this.tryUpdateStatusTodoRunning(q, running, t, position);
+    if (r === 0) await this.tryInsertStatusTodo(q, t, running ? 1 : 0, 0, position);
+  }
+
+  async tryUpdateStatusTodoRunning(q: QueryRunner, running: boolean, todo: Todo, position: number | null): Promise<number> {
+    const r = await q.executeQuery(`UPDATE Todos_Status SET B_Running = ?, KRDetail_ID = ? WHERE Todos_ID = ${TODO_ROW_ID}`, [
+      running ? 1 : 0,
+      position,
+      ...todoKey(todo),
+    ]);
+    return r.rowsAffected;
+  }
+
+  /** A todo that is not stored gets no row: it would name no todo. */
+  async tryInsertStatusTodo(q: QueryRunner, todo: Todo, running: number, favorite: number, position: number | null): Promise<void> {
+    await q.executeQuery(
+      'INSERT INTO Todos_Status (Todos_ID, B_Running, B_Favorite, B_New, KRDetail_ID) ' +
+        'SELECT ID, ?, ?, 0, ? FROM Todos WHERE KRID = ? AND Type = ? LIMIT 1',
+      [running, favorite, position, ...todoKey(todo)],
+    );
+  }
+
+  async updateInsertStatusTodoFavorite(favorite: boolean, todo: Todo): Promise<void> {
+    if ((await this.tryUpdateStatusTodoFavorite(favorite, todo)) === 0) await this.tryInsertStatusTodo(this, todo, 0, favorite ? 1 : 0, null);
+  }
+
+  async tryUpdateStatusTodoFavorite(favorite: boolean, todo: Todo): Promise<number> {
+    const r = await this.executeQuery(`UPDATE Todos_Status SET B_Favorite = ? WHERE Todos_ID = ${TODO_ROW_ID}`, [
+      favorite ? 1 : 0,
+      ...todoKey(todo),
+    ]);
+    return r.rowsAffected;
+  }
+
+  async updateInsertStatusTodoNew(todo: Todo): Promise<void> {
+    if ((await this.tryUpdateStatusTodoNew(todo)) === 0) await this.tryInsertStatusTodo(this, todo, 0, 0, null);
+  }
+
+  async tryUpdateStatusTodoNew(todo: Todo): Promise<number> {
+    const r = await this.executeQuery(`UPDATE Todos_Status SET B_New = 0 WHERE Todos_ID = ${TODO_ROW_ID}`, todoKey(todo));
+    return r.rowsAffected;
+  }
+
+  /** Touches the todo's history row; the table keeps the 15 most recently used todos. */
+  async saveTodoHistoryImpl(todo: AnyTodo, q: QueryRunner = this): Promise<void> {
+    const t = asTodo(todo);
+    const now = Date.now();
+    if ((await this.tryUpdateTodoHistory(q, t, now)) === 0) await this.tryInsertTodoHistory(q, t, now);
+    await this.tryDeleteOldestTodoHistory(q);
+  }
+
+  async tryUpdateTodoHistory(q: QueryRunner, todo: Todo, now: number): Promise<number> {
+    const r = await q.executeQuery(`UPDATE Todos_History SET Timestamp = ? WHERE Todos_ID = ${TODO_ROW_ID}`, [now, ...todoKey(todo)]);
+    return r.rowsAffected;
+  }
+
+  async tryInsertTodoHistory(q: QueryRunner, todo: Todo, now: number): Promise<void> {
+    const params: SqlValue[] = [now, ...todoKey(todo)];
+    await q.executeQuery('INSERT INTO Todos_History (Todos_ID, Timestamp) SELECT ID, ? FROM Todos WHERE KRID = ? AND Type = ? LIMIT 1', params);
+  }
+
+  /** One pass: above 15 rows, every row at the smallest time goes. */
+  async tryDeleteOldestTodoHistory(q: QueryRunner): Promise<void> {
+    if ((await this.rowCount(q, 'SELECT COUNT(*) FROM Todos_History')) > HISTORY_SIZE) {
+      await q.executeQuery('DELETE FROM Todos_History WHERE Timestamp = (SELECT MIN(Timestamp) FROM Todos_History)');
+    }
+  }
+}
