@@ -1,4 +1,4 @@
-import type { SqlResultSet, SqlValue } from '../../platform/sql/sql-database';
+import type { SqlDatabase, SqlResultSet, SqlValue } from '../../platform/sql/sql-database';
 import type { DatabaseProvider } from '../database/databaseprovider';
 import type { TransactionRunner } from '../database/update';
 import type { LogService } from '../log/log.service';
@@ -51,7 +51,7 @@ export abstract class RepositoryCore {
   protected readonly deps: RepositoryDeps;
 
   /** The open database once this repository's opening succeeded; the ready mark. */
-  protected database: unknown = undefined;
+  protected database: SqlDatabase | undefined = undefined;
   private readonly listeners: RepositoryReadyListener[] = [];
   private lastSyncDate: Date | undefined;
 

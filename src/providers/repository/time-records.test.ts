@@ -46,6 +46,18 @@ describe('repository core', () => {
     expect(s.log.lastMsgs().filter((l) => l.includes('RepositoryService:upload starting...')).length).toBeGreaterThanOrEqual(4);
   });
 
+  it('tells a listener registered before the opening exactly once, when the store opens', async () => {
+    const s = await testStore();
+    let ready: () => void = () => undefined;
+    const repo = new TestRepository({ ...(s.repo as any).deps, platform: { whenReady: (a: () => void) => (ready = a) } });
+    const told: string[] = [];
+    repo.registerListener({ onRepositoryReady: () => told.push('early') });
+    expect(told).toEqual([]);
+    ready();
+    expect(await repo.opened).toBe(true);
+    expect(told).toEqual(['early']);
+  });
+
   it('tells no listener after a failed opening', async () => {
     const s = await testStore();
     const told: number[] = [];
