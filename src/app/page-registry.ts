@@ -29,7 +29,7 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = Object.freeze(
       entry('DocumentDetailPage', 'DocumentDetail'),
       entry('EinstellungenPage', 'einstellungen'),
       entry('InfoPage', 'info'),
-      entry('LoginPage', 'login'),
+      entry('LoginPage', 'login', () => import('../pages/login/login.page').then((m) => m.LoginPage)),
       entry('MaterialbedarfDetailPage', 'materialbedarf-detail'),
       entry('MaterialbedarfPage', 'materialbedarf'),
       entry('ProjekteDetailPage', 'projekte-detail'),
