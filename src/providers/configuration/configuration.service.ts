@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { TodoDetailId, TodoId } from '../../domain/db/TypedId';
 import type { TodoDetail, UITodo } from '../../domain/db/todo';
+import type { Car, DailyAllowance } from '../../domain/db/travel';
 import { holdsName, joinNames } from '../rights/rights';
 import { DEFAULT_HOST_URL } from './host-url';
 
@@ -36,16 +37,10 @@ export interface HostUrlListener {
 }
 
 /** What the settings read of a car. */
-export interface CarChoice {
-  getId(): number | null | undefined;
-  getPlateNumber(): string | null | undefined;
-}
+export type CarChoice = Pick<Car, 'getId' | 'getPlateNumber'>;
 
 /** What the settings read of a daily allowance. */
-export interface DailyAllowanceChoice {
-  getId(): number | null | undefined;
-  getDescription(): string | null | undefined;
-}
+export type DailyAllowanceChoice = Pick<DailyAllowance, 'getId' | 'getDescription'>;
 
 /** The last-booked position: the todo's row id and the position's server id. */
 export class TodoDetailKey {

@@ -1,0 +1,2 @@
+export * from './state.service';
+export * from './shell';

@@ -1,0 +1,80 @@
+import { Injectable, Injector, inject } from '@angular/core';
+
+/** An open overlay (loading indicator, modal page, alert, action sheet, popover, toast). */
+export interface Overlay {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** The application shell: knows the open overlays. */
+export interface AppShell {
+  /** The overlay the back button closes first: a loading indicator, else a modal page, else any other overlay, else a toast. */
+  activeOverlay(): Promise<Overlay | undefined>;
+}
+
+/**
+ * What the navigation hub needs of the UI toolkit besides the navigator. Ionic is loaded
+ * only when first used, so the hub can be built under Node.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => new IonicShell(inject(Injector)) })
+export abstract class ShellPlatform {
+  /** Runs `action` once the device is ready (at once when it already is). */
+  abstract whenReady(action: () => void): void;
+  /** Registers a handler of the hardware back button. */
+  abstract registerBackButton(priority: number, handler: () => void | Promise<void>): void;
+  /** Selects the tab with `index` of the tab bar named `tabsName`. */
+  abstract selectTab(tabsName: string, index: number): void;
+  /** The toolkit's own application shell. */
+  abstract appShell(): AppShell;
+}
+
+type Controller = { getTop(): Promise<Overlay | undefined> };
+
+export class IonicShell extends ShellPlatform {
+  private ionic?: Promise<typeof import('@ionic/angular/standalone')>;
+  private platform?: Promise<typeof import('../../platform/back-button')>;
+
+  constructor(private readonly injector: Injector) {
+    super();
+  }
+
+  private loadIonic() {
+    this.ionic ??= import('@ionic/angular/standalone');
+    return this.ionic;
+  }
+
+  private loadPlatform() {
+    this.platform ??= import('../../platform/back-button');
+    return this.platform;
+  }
+
+  whenReady(action: () => void): void {
+    void this.loadPlatform().then((m) => this.injector.get(m.PlatformReady).whenReady(action));
+  }
+
+  registerBackButton(priority: number, handler: () => void | Promise<void>): void {
+    void this.loadPlatform().then((m) => this.injector.get(m.BackButton).register(priority, handler));
+  }
+
+  selectTab(tabsName: string, index: number): void {
+    if (typeof document === 'undefined') return;
+    const tabs = document.getElementById(tabsName) ?? document.querySelector(`ion-tabs[name="${CSS.escape(tabsName)}"]`);
+    const button = tabs?.querySelectorAll<HTMLElement>('ion-tab-button')[index];
+    button?.click();
+  }
+
+  appShell(): AppShell {
+    return {
+      activeOverlay: async () => {
+        const m = await this.loadIonic();
+        const get = (c: unknown) => (this.injector.get(c as never) as Controller).getTop();
+        // The order is fixed: loading indicator, modal page, other overlays, toast.
+        const order: unknown[] = [m.LoadingController, m.ModalController, m.AlertController, m.ActionSheetController, m.PopoverController, m.PickerController, m.ToastController];
+        for (const controller of order) {
+          const top = await get(controller);
+          if (top) return top;
+        }
+        return undefined;
+      },
+    };
+  }
+}
