@@ -386,7 +386,7 @@ describe('StateService topics', () => {
     expect([lower.length, upper.length]).toEqual([2, 1]);
   });
 
-  it.each<[string, (s: StateService, h: (v: unknown) => void) => void, (s: StateService, h: (v: unknown) => void) => void, (s: StateService) => void, string]>([
+  it.each<[string, (s: StateService, h: (v?: unknown) => void) => void, (s: StateService, h: (v?: unknown) => void) => void, (s: StateService) => void, string]>([
     ['timerecord', (s, h) => s.subscribeTimeRecordChanged(h), (s, h) => s.unsubscribeTimerecordChanged(h), (s) => s.publishTimerecordChanged(), 'app:timerecord:changed'],
     ['traveltimerecord', (s, h) => s.subscribeTravelTimeRecordChanged(h), (s, h) => s.unsubscribeTravelTimeRecordChanged(h), (s) => s.publishTravelTimeRecordChanged(), 'app:traveltimerecord:changed'],
     ['car', (s, h) => s.subscribeCarChoosen(h), (s, h) => s.unsubscribeCarChoosen(h), (s) => s.publishCarChoosen(new Car()), 'app:car:choosen'],
