@@ -8,7 +8,9 @@ const GOAL_RATIO = 3;
 
 function line(r: BenchRow): string {
   const ratio = r.medianMs / r.baselineMs;
-  const goal = r.bulk ? (ratio <= GOAL_RATIO ? 'ok' : `OVER ${GOAL_RATIO}x`) : '';
+  const goal = r.bulk
+    ? ratio <= GOAL_RATIO ? 'ok' : `OVER ${GOAL_RATIO}x`
+    : r.goalMs !== undefined ? (r.medianMs <= r.goalMs ? 'ok' : 'OVER') : '';
   return [
     r.name.padEnd(44),
     `${r.medianMs.toFixed(1)} ms`.padStart(11),

@@ -14,6 +14,8 @@ export interface BenchRow {
   baselineMs: number;
   /** Held to the ratio goal (bulk operations). */
   bulk: boolean;
+  /** An absolute goal, where the scenario has one. */
+  goalMs?: number;
   note?: string;
 }
 
@@ -86,7 +88,7 @@ async function openScenario(runs: number): Promise<BenchRow> {
     );
     await db!.close();
   }
-  return { name: 'open and migrate a new database to 12024', medianMs: median(opened), baselineMs: median(baseline), bulk: false, note: 'goal < 500 ms' };
+  return { name: 'open and migrate a new database to 12024', medianMs: median(opened), baselineMs: median(baseline), bulk: false, goalMs: 500, note: 'goal: within 500 ms' };
 }
 
 async function writeScenario(s: OpenStore, runs: number): Promise<BenchRow> {
