@@ -1,0 +1,131 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { type SettlementOfHoursRecord, SettlementOfHoursRecordAssembler } from '../../domain/db/settlement/SettlementOfHoursRecord';
+import { type UISettlementOfHoursRecord, UISettlementOfHoursRecordAssembler } from '../../domain/db/settlement/UISettlementOfHoursRecord';
+import type { Todo } from '../../domain/db/todo/Todo';
+import type { SqlResultSet } from '../../platform/sql/sql-database';
+import type { DatabaseProvider } from '../database/databaseprovider';
+import { LogService, Logger } from '../log/log.service';
+import { lazyPlatform } from './app-services';
+import { BaseRepositoryService, type ReadySignal } from './base-repository.service';
+import { FileRepositoryProvider, type SettlementFiles } from './filerepositoryprovider';
+import { TODO_ROW_ID, json, todoKey } from './store-family';
+
+/** What the store reads of the server's settlement answer. */
+export interface SettlementAnswer extends SettlementFiles {
+  getSerialNumber(): number | null | undefined;
+}
+
+export interface SettlementRepositoryDeps {
+  platform: ReadySignal;
+  database: DatabaseProvider;
+  log: LogService;
+  files: FileRepositoryProvider;
+}
+
+/** Raised when a signature names no stored settlement: it would never be uploaded. */
+export const NO_SETTLEMENT = 'Zu diesem Auftrag ist keine Zeitbestätigung gespeichert.';
+
+/** The local state of the settlement of hours of an order; its PDF, picture and signature are files. */
+@Injectable({ providedIn: 'root', useFactory: () => new SettlementRepositoryService() })
+export class SettlementRepositoryService extends BaseRepositoryService {
+  private readonly logger: Logger;
+  private readonly files: FileRepositoryProvider;
+
+  constructor(deps: Partial<SettlementRepositoryDeps> = {}) {
+    super(deps.platform ?? lazyPlatform(inject(Injector)), deps.database, deps.log);
+    this.files = deps.files ?? inject(FileRepositoryProvider);
+    this.logger = new Logger('SettlementRepositoryService', this.logService);
+    this.logger.info('Constructor');
+  }
+
+  async getSettlement(todo: Todo): Promise<SettlementOfHoursRecord | null> {
+    try {
+      const r = await this.executeQuery(
+        'SELECT s.Todos_ID, s.IPdfTimestampMs, s.ISignatureTimestampMs, s.Remark, s.Persisted, s.Signer, t.KRID, t.Type ' +
+          `FROM Todos_Settlement s LEFT OUTER JOIN Todos t ON t.ID = s.Todos_ID WHERE s.Todos_ID = ${TODO_ROW_ID}`,
+        todoKey(todo),
+      );
+      return r.rows.length ? new SettlementOfHoursRecordAssembler().fromObject(r.rows[0]) : null;
+    } catch (e) {
+      this.logger.error('Error getSettlement: ', e);
+      throw e;
+    }
+  }
+
+  /**
+   * A freshly fetched settlement: its files first, then the row, unsigned again. A failing
+   * write leaves an earlier signed settlement as it was.
+   */
+  async storeSettlementPdf(todo: Todo, answer: SettlementAnswer): Promise<boolean> {
+    await this.files.storeSettlement(todo, answer);
+    const u = await this.tryUpdateSettlement(todo, answer);
+    if (u.rowsAffected === 0) await this.insertSettlement(todo, answer);
+    return true;
+  }
+
+  tryUpdateSettlement(todo: Todo, answer: SettlementAnswer): Promise<SqlResultSet> {
+    return this.executeQuery(
+      'UPDATE Todos_Settlement SET IPdfTimestampMs = ?, ISignatureTimestampMs = NULL, ISerialNumber = ?, Persisted = 0 ' +
+        `WHERE Todos_ID = ${TODO_ROW_ID}`,
+      [Date.now(), answer.getSerialNumber() ?? null, ...todoKey(todo)],
+    );
+  }
+
+  insertSettlement(todo: Todo, answer: SettlementAnswer): Promise<SqlResultSet> {
+    return this.executeQuery(
+      `INSERT INTO Todos_Settlement (Todos_ID, IPdfTimestampMs, ISerialNumber, Persisted) VALUES (${TODO_ROW_ID}, ?, ?, 0)`,
+      [...todoKey(todo), Date.now(), answer.getSerialNumber() ?? null],
+    );
+  }
+
+  async hasSettlementSignature(todo: Todo): Promise<boolean> {
+    try {
+      const r = await this.executeQuery(`SELECT ISignatureTimestampMs FROM Todos_Settlement WHERE Todos_ID = ${TODO_ROW_ID}`, todoKey(todo));
+      return r.rows.length > 0 && Number(r.rows[0]['ISignatureTimestampMs'] ?? 0) > 0;
+    } catch (e) {
+      this.logger.error('Error hasSettlementSignature: ', e);
+      throw e;
+    }
+  }
+
+  /** Fails before any file is written when no settlement row took the signature. */
+  async updateSettlementSignature(todo: Todo, remark: string | null, signer: string | null, signature: string): Promise<boolean> {
+    const r = await this.updateSettlementSignatureTimestamp(todo, remark, signer);
+    if (r.rowsAffected === 0) throw NO_SETTLEMENT;
+    await this.files.storeSettlementSignature(todo, signature);
+    return true;
+  }
+
+  updateSettlementSignatureTimestamp(todo: Todo, remark: string | null, signer: string | null): Promise<SqlResultSet> {
+    return this.executeQuery(
+      `UPDATE Todos_Settlement SET Remark = ?, Signer = ?, ISignatureTimestampMs = ?, Persisted = 0 WHERE Todos_ID = ${TODO_ROW_ID}`,
+      [remark, signer, Date.now(), ...todoKey(todo)],
+    );
+  }
+
+  /** Every settlement not yet sent, of every login name; unsigned ones first. */
+  async getUnsyncedSettlementsUI(): Promise<UISettlementOfHoursRecord[]> {
+    try {
+      const r = await this.executeQuery(
+        'SELECT s.Todos_ID, s.IPdfTimestampMs, s.ISignatureTimestampMs, s.Remark, s.Signer, s.Persisted, s.ISerialNumber, ' +
+          't.KRID, t.Type, t.Cnr, t.Title, t.ID FROM Todos_Settlement s LEFT OUTER JOIN Todos t ON t.ID = s.Todos_ID ' +
+          'WHERE s.Persisted = 0 ORDER BY s.ISignatureTimestampMs ASC',
+      );
+      return new UISettlementOfHoursRecordAssembler().fromRows(r);
+    } catch (e) {
+      this.logger.error('Error getUnsyncedSettlements...', e);
+      throw e;
+    }
+  }
+
+  async removeSettlement(todo: Todo): Promise<boolean> {
+    try {
+      await this.executeQuery(`DELETE FROM Todos_Settlement WHERE Todos_ID = ${TODO_ROW_ID}`, todoKey(todo));
+      await this.files.removeSettlement(todo);
+      return true;
+    } catch (e) {
+      this.logger.error('removeSettlement-catch: ' + json(e));
+      throw e;
+    }
+  }
+}

@@ -1,0 +1,181 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import type { SqlResultSet } from '../../platform/sql/sql-database';
+import { TimeRecordNotifier } from '../../domain/notification/TimeRecordNotifier';
+import type { TimeRecordId } from '../../domain/db/TypedId';
+import { DayRange } from '../../domain/db/todo/DayRange';
+import type { TravelBillRecord, UITravelBillRecord } from '../../domain/db/travel/TravelBillRecord';
+import { UITravelBillRecordAssembler } from '../../domain/db/travel/TravelBillRecord';
+import { type TravelTimeRecord, type UITravelTimeRecord, UITravelTimeRecordAssembler } from '../../domain/db/travel/TravelTimeRecord';
+import { ConfigurationService } from '../configuration/configuration.service';
+import { DatabaseProvider } from '../database/databaseprovider';
+import { LogService, Logger } from '../log/log.service';
+import { type TravelChangePublisher, lazyPlatform, lazyState } from './app-services';
+import { BaseRepositoryService, type ReadySignal } from './base-repository.service';
+import { TODO_ROW_ID, type TodoKey, json, todoKey } from './store-family';
+
+export interface TravelRepositoryDeps {
+  platform: ReadySignal;
+  database: DatabaseProvider;
+  configuration: Pick<ConfigurationService, 'getUsername'>;
+  notifier: TimeRecordNotifier;
+  state: TravelChangePublisher;
+  log: LogService;
+}
+
+const UI_SELECT =
+  'SELECT r.ID, r.ITimestamp, r.Car_ID, r.PlateNumber, r.Mileage, r.Remark, r.Persisted, r.BStart, r.DailyAllowance_ID, r.Time_ID, ' +
+  't.Cnr, t.Title, t.Type, a.Description FROM TravelTime r LEFT OUTER JOIN Todos t ON t.ID = r.Todos_ID ' +
+  'LEFT OUTER JOIN DailyAllowance a ON a.ID = r.DailyAllowance_ID ';
+
+const INSERT_TRAVEL =
+  'INSERT INTO TravelTime (CUser, ITimestamp, Car_ID, PlateNumber, Mileage, Remark, DailyAllowance_ID, Persisted, BStart, Time_ID, Todos_ID) ' +
+  `VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ${TODO_ROW_ID})`;
+
+/** Trips started, stopped and entered by hand, the day lists of trips and the receipts list; every statement retried once. */
+@Injectable({ providedIn: 'root', useFactory: () => new TravelRepositoryService() })
+export class TravelRepositoryService extends BaseRepositoryService {
+  private readonly logger: Logger;
+  private readonly configuration: Pick<ConfigurationService, 'getUsername'>;
+  private readonly notifier: TimeRecordNotifier;
+  private readonly state: TravelChangePublisher;
+
+  constructor(deps: Partial<TravelRepositoryDeps> = {}) {
+    const injector = deps.platform && deps.state ? undefined : inject(Injector);
+    super(deps.platform ?? lazyPlatform(injector!), deps.database, deps.log);
+    this.configuration = deps.configuration ?? inject(ConfigurationService);
+    this.notifier = deps.notifier ?? inject(TimeRecordNotifier);
+    this.state = deps.state ?? lazyState(injector!);
+    this.logger = new Logger('TravelRepositoryService', this.logService);
+    this.logger.info('Constructor');
+  }
+
+  private username(): string | null {
+    return this.configuration.getUsername() ?? null;
+  }
+
+  /** The user's newest trip event before the day, as a list of at most one. */
+  async getPreviousRecordingUI(date: Date): Promise<UITravelTimeRecord[]> {
+    try {
+      const r = await this.executeQuery(UI_SELECT + 'WHERE r.CUser = ? AND r.ITimestamp < ? ORDER BY r.ITimestamp DESC LIMIT 1', [
+        this.username(),
+        new DayRange(date).from.getTime(),
+      ]);
+      return new UITravelTimeRecordAssembler().fromRows(r);
+    } catch (e) {
+      this.logger.error('getAllRecordingsUI:' + json(e));
+      throw e;
+    }
+  }
+
+  /** The user's trip events of the day, sent or not, oldest first. */
+  async getAllRecordingsUI(day: Date): Promise<UITravelTimeRecord[]> {
+    const range = new DayRange(day);
+    try {
+      const r = await this.executeQuery(UI_SELECT + 'WHERE r.CUser = ? AND r.ITimestamp >= ? AND r.ITimestamp < ? ORDER BY r.ITimestamp ASC', [
+        this.username(),
+        range.from.getTime(),
+        range.to.getTime(),
+      ]);
+      return new UITravelTimeRecordAssembler().fromRows(r);
+    } catch (e) {
+      this.logger.error('getAllRecordingsUI:' + json(e));
+      throw e;
+    }
+  }
+
+  async startTravel(todo: TodoKey, record: TravelTimeRecord, timeRecordId?: TimeRecordId | null): Promise<SqlResultSet> {
+    try {
+      const r = await this.executeQuery(INSERT_TRAVEL, [
+        this.username(),
+        record.date?.getTime() ?? null,
+        record.carId,
+        record.plateNumber,
+        record.mileage,
+        record.remark,
+        record.dailyAllowanceId,
+        1,
+        timeRecordId?.id ?? null,
+        ...todoKey(todo),
+      ]);
+      this.queueTravelTimerecord(r);
+      return r;
+    } catch (e) {
+      this.logger.error('error on startTravel: ' + json(e));
+      throw e;
+    }
+  }
+
+  /** The end of a trip names no car, plate or daily allowance. */
+  async stopTravel(todo: TodoKey, record: TravelTimeRecord, timeRecordId?: TimeRecordId | null): Promise<SqlResultSet> {
+    try {
+      const r = await this.executeQuery(INSERT_TRAVEL, [
+        this.username(),
+        record.date?.getTime() ?? null,
+        null,
+        null,
+        record.mileage,
+        record.remark,
+        null,
+        0,
+        timeRecordId?.id ?? null,
+        ...todoKey(todo),
+      ]);
+      this.queueTravelTimerecord(r);
+      return r;
+    } catch (e) {
+      this.logger.error('error on stopTravel: ' + json(e));
+      throw e;
+    }
+  }
+
+  /** A trip entered by hand with a booking: the start row, then the end row when there is an end. */
+  async postTravel(
+    todo: TodoKey,
+    record: TravelTimeRecord,
+    start: Date,
+    stop: Date | null | undefined,
+    timeRecordIds: ReadonlyArray<TimeRecordId | null | undefined>,
+  ): Promise<SqlResultSet> {
+    record.date = start;
+    const started = await this.startTravel(todo, record, timeRecordIds[0] ?? null);
+    if (!stop) return started;
+    record.date = stop;
+    return this.stopTravel(todo, record, timeRecordIds[1] ?? null);
+  }
+
+  async removeTravelTimeRecord(record: TravelTimeRecord): Promise<boolean> {
+    await this.executeQuery('DELETE FROM TravelTime WHERE ID = ?', [record.getPk()?.id ?? null]);
+    this.unqueueTravelTimerecord(record);
+    return true;
+  }
+
+  async getUnsyncedTravelBillRecordingsUI(): Promise<UITravelBillRecord[]> {
+    try {
+      const r = await this.executeQuery(
+        'SELECT b.ID, b.ITimestamp, b.NAmount, b.Currency, b.CComment, b.CPayment, b.OImage, t.KRID, t.Type, t.ID AS Todos_ID, ' +
+          't.Cnr, t.Title, t.PartnerName, t.ManufacturingPlace FROM Travel_Bill b LEFT OUTER JOIN Todos t ON t.ID = b.Todos_ID ' +
+          'WHERE b.CUser = ? AND b.Persisted = 0 ORDER BY b.ITimestamp DESC',
+        [this.username()],
+      );
+      return new UITravelBillRecordAssembler().fromRows(r) as UITravelBillRecord[];
+    } catch (e) {
+      this.logger.error('Error getUnsyncedTravelTimeRecordings...', e);
+      throw e;
+    }
+  }
+
+  async removeTravelBill(bill: TravelBillRecord): Promise<boolean> {
+    await this.executeQuery('DELETE FROM Travel_Bill WHERE ID = ?', [bill.getPk()?.id ?? null]);
+    return true;
+  }
+
+  queueTravelTimerecord(value?: unknown): void {
+    this.state.publishTravelTimeRecordChanged(value);
+    this.notifier.newTravelTimeRecord(value);
+  }
+
+  unqueueTravelTimerecord(value?: unknown): void {
+    this.state.publishTravelTimeRecordChanged(value);
+    this.notifier.removeTravelTimeRecord(value);
+  }
+}
