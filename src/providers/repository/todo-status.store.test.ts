@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { Todo } from '../../domain/db/todo/Todo';
+import { TodoDetailIdent } from '../../domain/db/todo/TodoDetail';
+import { downloadedTodo, familyStore } from './family-test-kit';
+
+function position(id: number): TodoDetailIdent {
+  const d = new TodoDetailIdent();
+  d.setId(id);
+  return d;
+}
+
+const times = (s: Awaited<ReturnType<typeof familyStore>>) =>
+  s.rows('SELECT Beleg_ID, ITimeType, KRDetail_ID, CDetailItemCnr, ITimestamp, B_Synced, CUser FROM Time ORDER BY ID');
+
+describe('running todo', () => {
+  it('a start stops the other running todo with a Stop booking; one todo runs at a time', async () => {
+    const s = await familyStore();
+    const [a, b] = [downloadedTodo(1), downloadedTodo(2, Todo.TYPE_PROJECT)];
+    await s.download.storeTodos([a, b]);
+    expect(await s.status.startTodoDetail(a, position(101))).toEqual([]);
+    const stopped = await s.status.startTodo(b);
+
+    expect(stopped.map((t) => [t.getId(), t.isRunning()])).toEqual([[1, true]]);
+    const rows = await times(s);
+    expect(rows.map((r) => [r['Beleg_ID'], r['ITimeType'], r['KRDetail_ID']])).toEqual([
+      [1, 0, 101],
+      [1, 1, null],
+      [2, 0, null],
+    ]);
+    expect(rows[2]['ITimestamp']).toBeGreaterThanOrEqual(rows[1]['ITimestamp']);
+    expect(rows.every((r) => r['B_Synced'] === 0 && r['CUser'] === 'anna')).toBe(true);
+    expect((await s.status.getTodosRunning()).map((t) => t.getId())).toEqual([2]);
+    expect(s.notifier.getNewTimeRecordCount()).toBe(3);
+  });
+
+  it('a start on another position of the running todo moves the position without a Stop', async () => {
+    const s = await familyStore();
+    const a = downloadedTodo(1);
+    await s.download.storeTodos([a]);
+    await s.status.startTodoDetail(a, position(101));
+    expect(await s.status.startTodoDetail(a, position(102))).toEqual([]);
+    expect((await times(s)).map((r) => r['ITimeType'])).toEqual([0, 0]);
+    const st = await s.queries.getTodoStatus(a);
+    expect([st.isRunning(), st.getKrDetailId()]).toEqual([true, 102]);
+  });
+
+  it('stops, item-number starts and todos of another type', async () => {
+    const s = await familyStore();
+    const [a, odd] = [downloadedTodo(1), downloadedTodo(5, 'OTHER')];
+    await s.download.storeTodos([a, odd]);
+    await s.status.startTodoDetailCnr(a, 'ART-9');
+    await s.status.startTodo(odd);
+    expect(s.log.lastMsgs().some((l) => l.includes("Unknown TodoType 'OTHER'."))).toBe(true);
+    expect((await s.status.getTodosRunning()).map((t) => t.getId()).sort()).toEqual([1, 5]);
+    await s.status.stopTodoDetail(a, position(101));
+    const st = await s.queries.getTodoStatus(a);
+    expect([st.isRunning(), st.getKrDetailId()]).toEqual([false, null]);
+    const rows = await times(s);
+    expect(rows.map((r) => [r['Beleg_ID'], r['ITimeType'], r['KRDetail_ID'], r['CDetailItemCnr']])).toEqual([
+      [1, 0, null, 'ART-9'],
+      [5, 0, null, null],
+      [1, 1, 101, null],
+    ]);
+  });
+
+  it('stopping a todo that does not run writes a Stop and a status row', async () => {
+    const s = await familyStore();
+    const a = downloadedTodo(1);
+    await s.download.storeTodos([a]);
+    await s.status.stopTodo(a);
+    expect(await s.rows('SELECT B_Running, B_Favorite, B_New FROM Todos_Status')).toEqual([{ B_Running: 0, B_Favorite: 0, B_New: 0 }]);
+    expect((await times(s)).map((r) => r['ITimeType'])).toEqual([1]);
+  });
+
+  it('a failing Start booking leaves the other todo running', async () => {
+    const s = await familyStore();
+    const [a, b] = [downloadedTodo(1), downloadedTodo(2)];
+    await s.download.storeTodos([a, b]);
+    await s.status.startTodo(a);
+    const count = s.notifier.getNewTimeRecordCount();
+    const failing = new (await import('./todo-status.store')).TodoStatusStore(s.deps, s.queries, {
+      prepareTimeRecordingTodo: (k, t, d) => s.repo.prepareTimeRecordingTodo(k, t, d),
+      insertTimeRecordIn: async (q, after, r, w) => {
+        if (r.getKRID() === 2) throw { code: 'SQLITE_FULL', message: 'full' };
+        return s.repo.insertTimeRecordIn(q, after, r, w);
+      },
+    });
+    await expect(failing.startTodo(b)).rejects.toEqual({ code: 'SQLITE_FULL', message: 'full' });
+    expect((await s.status.getTodosRunning()).map((t) => t.getId())).toEqual([1]);
+    expect((await times(s)).length).toBe(1);
+    expect(s.notifier.getNewTimeRecordCount()).toBe(count);
+  });
+
+  it('keeps the history of the 15 most recently used todos', async () => {
+    const s = await familyStore();
+    const todos = Array.from({ length: 16 }, (_, i) => downloadedTodo(i + 1));
+    await s.download.storeTodos(todos);
+    for (const t of todos.slice(0, 15)) {
+      await s.status.stopTodo(t);
+      await new Promise((r) => setTimeout(r, 2));
+    }
+    await s.status.stopTodo(todos[3]);
+    expect(await s.rows('SELECT COUNT(*) FROM Todos_History')).toEqual([{ 'COUNT(*)': 15 }]);
+    await s.status.startTodo(todos[15]);
+    const used = (await s.queries.getFilteredTodos(2, [])).map((t) => t.getId()).sort((x, y) => x! - y!);
+    expect(used).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16]);
+  });
+
+  it('favourite and read marks', async () => {
+    const s = await familyStore();
+    const a = downloadedTodo(1);
+    await s.download.storeTodos([a]);
+    expect(await s.status.toogleFavorite(a)).toBe(true);
+    expect(await s.rows('SELECT B_Running, B_Favorite, B_New FROM Todos_Status')).toEqual([{ B_Running: 0, B_Favorite: 1, B_New: 0 }]);
+    expect(await s.status.toogleFavorite(a)).toBe(false);
+    await s.status.beRead(a);
+    expect(await s.rows('SELECT COUNT(*) FROM Todos_Status')).toEqual([{ 'COUNT(*)': 1 }]);
+  });
+
+  it('setTodosStopped changes the status only', async () => {
+    const s = await familyStore();
+    const a = downloadedTodo(1);
+    await s.download.storeTodos([a]);
+    await s.status.startTodo(a);
+    await s.status.setTodosStopped(await s.status.getTodosRunning());
+    expect(await s.status.getTodosRunning()).toEqual([]);
+    expect((await times(s)).length).toBe(1);
+  });
+});
