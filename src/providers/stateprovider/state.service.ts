@@ -111,13 +111,17 @@ export class StateService {
    * may not be left keeps its place there too.
    */
   initRootNav(nav: RootNav, element?: HTMLElement | null): void {
-    this.rootNav = nav;
     const el = element ?? (nav as { el?: unknown }).el;
-    if (typeof HTMLElement !== 'undefined' && el instanceof HTMLElement) {
+    const isElement = typeof HTMLElement !== 'undefined' && el instanceof HTMLElement;
+    // Angular's IonNav does not pass every method on (getLength); the ion-nav element has them all.
+    this.rootNav = isElement && typeof (el as Partial<RootNav>).getLength === 'function' ? (el as unknown as RootNav) : nav;
+    if (isElement) {
       el.addEventListener('click', (ev) => this.onBackArrow(ev, el), true);
+      el.addEventListener('ionNavDidChange', () => void this.refreshTop());
+    } else {
+      const changes = (nav as { ionNavDidChange?: { subscribe?: (fn: () => void) => unknown } }).ionNavDidChange;
+      changes?.subscribe?.(() => void this.refreshTop());
     }
-    const changes = (nav as { ionNavDidChange?: { subscribe?: (fn: () => void) => unknown } }).ionNavDidChange;
-    changes?.subscribe?.(() => void this.refreshTop());
     void this.refreshTop();
   }
 
