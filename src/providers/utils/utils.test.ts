@@ -208,6 +208,8 @@ describe('escapeHtml', () => {
     expect(escapeHtml(input)).toBe(expected);
   });
 
+  it('is offered by Utils as well', () => expect(Utils.escapeHtml('<b>')).toBe('&lt;b&gt;'));
+
   it('markup escapes only the interpolated values', () => {
     expect(markup`Fehler<br><b>${'<i>x</i>'}</b> ${404}`).toBe('Fehler<br><b>&lt;i&gt;x&lt;/i&gt;</b> 404');
   });

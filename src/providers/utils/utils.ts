@@ -22,6 +22,9 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 @Injectable({ providedIn: 'root' })
 export class Utils {
+  /** Escapes outside text for a message; the same as the module's `escapeHtml`. */
+  static readonly escapeHtml = escapeHtml;
+
   private readonly overlays = inject(OverlayFactories);
   private readonly device = inject(DeviceInfo);
 
