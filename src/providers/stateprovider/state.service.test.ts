@@ -1,4 +1,4 @@
-import { DestroyRef, Injector } from '@angular/core';
+import { DestroyRef, Injector, runInInjectionContext } from '@angular/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../platform/event-bus';
 import { LogService } from '../log/log.service';
@@ -463,6 +463,15 @@ describe('StateService.awaitChoice: picker answers reach only the page that aske
     const car = new Car();
     state.publishCarChoosen(car);
     expect([got, startPageCars]).toEqual([[], [car]]);
+  });
+
+  it('built in an injection context, it goes when that context is destroyed', () => {
+    const { state, bus } = make();
+    const pageInjector = Injector.create({ providers: [] }) as Injector & { destroy(): void };
+    runInInjectionContext(pageInjector, () => state.awaitChoice('currency', () => undefined));
+    expect(bus.handlerCount('app:currency:choosen')).toBe(1);
+    pageInjector.destroy();
+    expect(bus.handlerCount('app:currency:choosen')).toBe(0);
   });
 
   it('is removed from the topic when its page is destroyed', () => {
