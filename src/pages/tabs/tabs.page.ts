@@ -109,7 +109,11 @@ export class TabsPage implements OnDestroy {
   private buildRoot(tab: string): Promise<ComponentRef<unknown> | null> {
     let pending = this.built.get(tab);
     if (!pending) {
-      pending = this.createRoot(tab);
+      pending = this.createRoot(tab).catch((e) => {
+        this.logger.error(`root page of tab ${tab} failed`, e);
+        this.built.delete(tab);
+        return null;
+      });
       this.built.set(tab, pending);
     }
     return pending;
