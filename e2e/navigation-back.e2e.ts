@@ -32,7 +32,7 @@ describe('navigation hub in the browser', () => {
     await openInfo(page);
     await page.evaluate(async () => {
       const make = async (tag: string, props: Record<string, unknown>) => {
-        const el = Object.assign(document.createElement(tag), props) as HTMLElement & { present(): Promise<void> };
+        const el = Object.assign(document.createElement(tag), props) as unknown as HTMLElement & { present(): Promise<void> };
         document.body.appendChild(el);
         await el.present();
       };
