@@ -138,7 +138,11 @@ export class StateService {
   /**
    * Lets the page whose host element is `element` refuse to be left: while `check` answers
    * no, neither a push or pop of this service, the back arrow, the hardware back button nor
-   * the side menu takes it away. Returns the function that removes the check.
+   * the side menu takes it away. Returns the function that removes the check. In a page:
+   *
+   *   inject(DestroyRef).onDestroy(
+   *     this.state.registerLeaveCheck(inject(ElementRef).nativeElement, () => !this.syncInProgress()),
+   *   );
    */
   registerLeaveCheck(element: object, check: LeaveCheck): () => void {
     this.leaveChecks.set(element, check);
