@@ -50,11 +50,11 @@ class TabRootSlot {
   template: `
     <ion-tabs id="mainTab" (ionTabsWillChange)="onTabChange($event.tab)">
       @for (t of tabs; track t.tab) {
-        <ion-tab [tab]="t.tab"><kr-tab-root /></ion-tab>
+        <ion-tab [tab]="t.tab" [attr.tab]="t.tab"><kr-tab-root /></ion-tab>
       }
       <ion-tab-bar slot="bottom">
         @for (t of tabs; track t.tab) {
-          <ion-tab-button [tab]="t.tab">
+          <ion-tab-button [tab]="t.tab" [attr.tab]="t.tab">
             <ion-icon [name]="t.icon" />
             <ion-label>{{ t.title }}</ion-label>
             @if (badgeOf(t.tab); as badge) {
