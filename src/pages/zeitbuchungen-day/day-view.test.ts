@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { TimeRecordingEnum } from '../../domain/db/time/TimeRecordingEnum';
+import { UITimeRecord } from '../../domain/db/time/UITimeRecord';
+import { DayReads, fittingTime, formatMinutes, shiftDay } from './day-view';
+
+function booking(kind: TimeRecordingEnum, at: Date): UITimeRecord {
+  const r = new UITimeRecord();
+  r.setRecordingEnum(kind);
+  r.setDate(at);
+  return r;
+}
+
+describe('formatMinutes', () => {
+  it.each([
+    [0, '00:00'],
+    [5, '00:05'],
+    [150, '02:30'],
+    [250, '04:10'],
+    [495, '08:15'],
+    [515, '08:35'],
+    [1500, '25:00'],
+  ])('%i minutes show as %s', (minutes, text) => {
+    expect(formatMinutes(minutes)).toBe(text);
+  });
+});
+
+describe('shiftDay', () => {
+  it.each([
+    [new Date(2026, 2, 1, 9, 15), -1, new Date(2026, 1, 28, 9, 15)],
+    [new Date(2026, 11, 31, 9, 15), 1, new Date(2027, 0, 1, 9, 15)],
+    [new Date(2026, 0, 31, 23, 0), 1, new Date(2026, 1, 1, 23, 0)],
+    // across the change to summer time the time of day stays
+    [new Date(2026, 2, 28, 12, 0), 1, new Date(2026, 2, 29, 12, 0)],
+  ])('%s moved by %i is %s', (day, days, expected) => {
+    expect(shiftDay(day, days)).toEqual(expected);
+  });
+});
+
+describe('fittingTime', () => {
+  const day = new Date(2026, 4, 12, 10, 0);
+  const now = new Date(2026, 4, 20, 14, 7, 33, 250);
+  const records = [
+    booking(TimeRecordingEnum.Coming, new Date(2026, 4, 12, 7, 55)),
+    booking(TimeRecordingEnum.Pause, new Date(2026, 4, 12, 12, 0)),
+    booking(TimeRecordingEnum.Pause, new Date(2026, 4, 12, 12, 30)),
+    booking(TimeRecordingEnum.Leaving, new Date(2026, 4, 12, 17, 0)),
+  ];
+
+  it.each([
+    ['coming: the first booking', true, new Date(2026, 4, 12, 7, 55)],
+    ['pause and todo: the last booking', false, new Date(2026, 4, 12, 17, 0)],
+  ])('%s', (_, first, expected) => {
+    expect(fittingTime(records, day, first, now)).toEqual(expected);
+  });
+
+  it('an empty day proposes the current time of day on that day', () => {
+    expect(fittingTime([], day, true, now)).toEqual(new Date(2026, 4, 12, 14, 7, 33, 0));
+    expect(fittingTime([], day, false, now)).toEqual(new Date(2026, 4, 12, 14, 7, 33, 0));
+  });
+
+  it('hands out a copy, not the booking’s own date', () => {
+    expect(fittingTime(records, day, true, now)).not.toBe(records[0].getDate());
+  });
+});
+
+describe('DayReads', () => {
+  const monday = new Date(2026, 4, 11, 9, 0);
+  const tuesday = new Date(2026, 4, 12, 9, 0);
+
+  it('drops a late result of the day before after a change of day', () => {
+    const reads = new DayReads();
+    const old = reads.begin();
+    const next = reads.begin();
+    expect(reads.accept(next, tuesday, tuesday)).toBe(true);
+    expect(reads.accept(old, monday, tuesday)).toBe(false);
+  });
+
+  it('drops a result older than the one shown, takes a newer one', () => {
+    const reads = new DayReads();
+    const a = reads.begin();
+    const b = reads.begin();
+    expect(reads.accept(b, tuesday, tuesday)).toBe(true);
+    expect(reads.accept(a, tuesday, tuesday)).toBe(false);
+    const c = reads.begin();
+    expect(reads.accept(c, tuesday, tuesday)).toBe(true);
+  });
+
+  it('a failed read of the new day empties the list that still shows the day before', () => {
+    const reads = new DayReads();
+    expect(reads.accept(reads.begin(), monday, monday)).toBe(true);
+    expect(reads.failed(reads.begin(), tuesday, tuesday)).toBe(true);
+  });
+
+  it('a failed re-read of the shown day keeps its rows; a failed stale read changes nothing', () => {
+    const reads = new DayReads();
+    expect(reads.accept(reads.begin(), tuesday, tuesday)).toBe(true);
+    expect(reads.failed(reads.begin(), tuesday, tuesday)).toBe(false);
+    expect(reads.failed(reads.begin(), monday, tuesday)).toBe(false);
+  });
+});

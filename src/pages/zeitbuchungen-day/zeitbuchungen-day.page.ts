@@ -1,0 +1,434 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  type OnDestroy,
+  type OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import {
+  ActionSheetController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonNote,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { add, arrowBack, arrowForward, car, create, logIn, pause, trash } from 'ionicons/icons';
+import type { PageParams } from '../../app/page-registry';
+import { UISummedTimeRecords } from '../../domain/db/daysummary/UISummedTimeRecords';
+import type { UIMergedSummedRecord } from '../../domain/db/time/UISummedTimeRecord';
+import type { UITimeRecord } from '../../domain/db/time/UITimeRecord';
+import { Guard } from '../../domain/Guard';
+import { MomentPipe, momentFormat } from '../../pipes/moment.pipe';
+import { LogService, Logger } from '../../providers/log/log.service';
+import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
+import { StateService } from '../../providers/stateprovider/state.service';
+import { TAB_CHANGE_EVENT } from '../../providers/utils/overlays';
+import { Utils } from '../../providers/utils/utils';
+import { DayReads, fittingTime, formatMinutes, shiftDay } from './day-view';
+import { DayTravelReads } from './travel-reads';
+
+/** The part of the pull-to-refresh control the page finishes. */
+interface Refresher {
+  complete(): void | Promise<void>;
+  cancel(): void | Promise<void>;
+}
+
+interface Closable {
+  close(): Promise<unknown> | unknown;
+}
+
+const TAB = 'zeitbuchungen';
+
+/** "Tag": the bookings of one day with durations, pauses, gaps, trips and the day sum. */
+@Component({
+  selector: 'page-zeitbuchungen-day',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonLabel,
+    IonNote,
+    MomentPipe,
+  ],
+  styles: `
+    .kr-actions {
+      display: flex;
+    }
+    .kr-actions ion-button {
+      flex: 1 1 0;
+      font-size: 1.4em;
+    }
+    .kr-dayline {
+      display: flex;
+      align-items: center;
+    }
+    .kr-day {
+      flex: 1 1 auto;
+      text-align: center;
+    }
+    .kr-sent {
+      --background: #00b1d0;
+    }
+    .kr-unsent {
+      --background: #f18500;
+    }
+    .kr-travel {
+      --background: #d0d0d0;
+    }
+    .kr-line {
+      display: flex;
+      gap: 0.6em;
+    }
+    .kr-duration {
+      margin-left: auto;
+    }
+    .kr-comment {
+      white-space: normal;
+    }
+    .kr-daysum {
+      padding: 12px 16px;
+      font-weight: bold;
+    }
+  `,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+        <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;Tag</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="refresh($any($event.target))">
+        <ion-refresher-content pullingText="Ziehen zum Aktualisieren..." refreshingText="Aktualisieren" />
+      </ion-refresher>
+
+      <div class="kr-actions">
+        <ion-button class="kr-new" fill="clear" aria-label="Buchung" (click)="doNew()">
+          <ion-icon slot="icon-only" name="add" />
+        </ion-button>
+        <ion-button class="kr-coming" fill="clear" aria-label="Kommt" (click)="doComing()">
+          <ion-icon slot="icon-only" name="log-in" />
+        </ion-button>
+        <ion-button class="kr-pause" fill="clear" aria-label="Pause" (click)="doPausing()">
+          <ion-icon slot="icon-only" name="pause" />
+        </ion-button>
+      </div>
+
+      <div class="kr-dayline">
+        <ion-button class="kr-previous" fill="clear" aria-label="Voriger Tag" (click)="doPreviousDay()">
+          <ion-icon slot="icon-only" name="arrow-back" />
+        </ion-button>
+        <div class="kr-day">
+          <b class="kr-dayname">{{ getMoment() }}</b><br />
+          <ion-button class="kr-week" size="small" fill="clear" (click)="doWeekView()">KW {{ week() }}</ion-button>
+        </div>
+        <ion-button class="kr-next" fill="clear" aria-label="Nächster Tag" (click)="doNextDay()">
+          <ion-icon slot="icon-only" name="arrow-forward" />
+        </ion-button>
+      </div>
+
+      <ng-template #booking let-row>
+        <ion-label>
+          <div class="kr-line">
+            <span class="kr-time">{{ row.getDate() | momentFormat: 'HH:mm' }}</span>
+            <b class="kr-belegnr">{{ row.getBelegnr() }}</b>
+            <span class="kr-kind">{{ row.getRecordingEnumUI() }}</span>
+            @if (row.duration > 0) {
+              <span class="kr-duration">{{ minutes(row.duration) }}</span>
+            }
+          </div>
+          <div class="kr-line">
+            <span class="kr-item">{{ row.getItemNr() }}</span>
+            @if (row.travelActivity) {
+              <span class="kr-travelsign"><ion-icon name="car" />&nbsp;{{ row.travelSignKR }}</span>
+            }
+          </div>
+          @if (row.getRecordingEnum() === 0 && row.getComment() !== '') {
+            <div class="kr-comment">{{ row.getComment() }}</div>
+          }
+        </ion-label>
+      </ng-template>
+
+      <ion-list class="kr-rows">
+        @for (row of rows(); track row) {
+          @if (row.gap) {
+            <ion-item class="kr-row kr-gap">
+              <ion-label>Lücke</ion-label>
+              <ion-note slot="end" class="kr-duration">{{ minutes(row.duration) }}</ion-note>
+            </ion-item>
+          } @else if (!row.isTimeRecord()) {
+            <ion-item class="kr-row kr-travel" button="true" detail="false" (click)="doSwitchToTravel(row)">
+              <ion-label>
+                <div class="kr-line">
+                  <span>{{ row.getDate() | momentFormat: 'DD.MM' }}</span>
+                  <b class="kr-belegnr">{{ row.getBelegnr() }}</b>
+                  <span class="kr-kind">{{ row.getRecordingEnumUI() }}</span>
+                </div>
+                <div class="kr-line">
+                  <span class="kr-time">{{ row.getDate() | momentFormat: 'HH:mm' }}</span>
+                  <span>{{ row.getTravelInfo() }}</span>
+                  <span class="kr-travelsign"><ion-icon name="car" />&nbsp;{{ row.travelSignKR }}</span>
+                </div>
+              </ion-label>
+            </ion-item>
+          } @else if (row.isPersisted()) {
+            <ion-item class="kr-row kr-booking kr-sent" detail="false" (click)="doSwitchToTravel(row)">
+              <ng-container *ngTemplateOutlet="booking; context: { $implicit: row }" />
+            </ion-item>
+          } @else {
+            <ion-item-sliding #sliding>
+              <ion-item class="kr-row kr-booking kr-unsent" detail="false" (click)="doSwitchToTravel(row)">
+                <ng-container *ngTemplateOutlet="booking; context: { $implicit: row }" />
+              </ion-item>
+              <ion-item-options side="end">
+                <ion-item-option class="kr-remove" color="danger" (click)="doRemoveTime(row.timeRecord, sliding)">
+                  <ion-icon slot="start" name="trash" />Löschen
+                </ion-item-option>
+                <ion-item-option class="kr-change" (click)="doChangeTime(row.timeRecord, sliding)">
+                  <ion-icon slot="start" name="create" />Ändern
+                </ion-item-option>
+              </ion-item-options>
+            </ion-item-sliding>
+          }
+        }
+      </ion-list>
+
+      <div class="kr-daysum">Tagessumme: {{ minutes(daySum()) }}h</div>
+    </ion-content>
+  `,
+})
+export class ZeitbuchungenDayPage implements OnInit, OnDestroy {
+  readonly params = input<PageParams>({});
+
+  private readonly logger = new Logger('ZeitbuchungenDayPage', inject(LogService));
+  private readonly repository = inject(RepositoryProvider);
+  private readonly travel = inject(DayTravelReads);
+  private readonly state = inject(StateService);
+  private readonly utils = inject(Utils);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly guard = new Guard();
+  private readonly reads = new DayReads();
+
+  /** The shown day; its time of day plays no part. */
+  readonly today = signal(new Date());
+  readonly timerecordSum = signal(new UISummedTimeRecords());
+  readonly rows = computed(() => this.timerecordSum().mergedRecords);
+  readonly daySum = computed(() => this.timerecordSum().daySum);
+  readonly getMoment = computed(() => momentFormat(this.today(), 'dddd, DD.MM.YYYY'));
+  readonly week = computed(() => momentFormat(this.today(), 'w'));
+
+  private readonly onTimerecordChanged = () => void this.refreshImpl().catch(() => undefined);
+  private readonly onTabChange = (ev: Event) => {
+    if ((ev as CustomEvent<{ tab?: string }>).detail?.tab === TAB) this.onVisible();
+  };
+  private readonly onNavChange = () => {
+    if (this.isVisible()) this.onVisible();
+  };
+
+  constructor() {
+    addIcons({ add, logIn, pause, arrowBack, arrowForward, car, trash, create });
+    this.logger.info('Constructor');
+    this.state.subscribeTimeRecordChanged(this.onTimerecordChanged);
+  }
+
+  ngOnInit(): void {
+    const day = this.params()['day'];
+    if (day instanceof Date) this.today.set(new Date(day.getTime()));
+    document.addEventListener(TAB_CHANGE_EVENT, this.onTabChange, true);
+    document.addEventListener('ionNavDidChange', this.onNavChange);
+    // built when its tab is first shown
+    this.onVisible();
+  }
+
+  ngOnDestroy(): void {
+    this.state.unsubscribeTimerecordChanged(this.onTimerecordChanged);
+    document.removeEventListener(TAB_CHANGE_EVENT, this.onTabChange, true);
+    document.removeEventListener('ionNavDidChange', this.onNavChange);
+  }
+
+  minutes(value: number): string {
+    return formatMinutes(value);
+  }
+
+  private onVisible(): void {
+    this.logger.info('ionViewDidEnter');
+    void this.refreshImpl().catch(() => undefined);
+  }
+
+  private isVisible(): boolean {
+    const el = this.host.nativeElement;
+    return typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.offsetParent !== null;
+  }
+
+  /** Reads the shown day anew; only a result still current replaces the shown summary. */
+  async refreshImpl(): Promise<UISummedTimeRecords> {
+    const day = new Date(this.today().getTime());
+    const ticket = this.reads.begin();
+    try {
+      const records = await this.repository.getAllTimeRecordings(day);
+      const previous = await this.travel.getPreviousRecordingUI(records[0]?.getDate() ?? day);
+      const travels = await this.travel.getAllRecordingsUI(day);
+      const summary = new UISummedTimeRecords(records, previous, travels);
+      if (this.reads.accept(ticket, day, this.today())) this.timerecordSum.set(summary);
+      return summary;
+    } catch (e) {
+      if (this.reads.failed(ticket, day, this.today())) this.timerecordSum.set(new UISummedTimeRecords());
+      throw e;
+    }
+  }
+
+  async refresh(refresher: Refresher): Promise<void> {
+    try {
+      const summary = await this.refreshImpl();
+      this.logger.info(`got ${summary.mergedRecords.length} timerecords for ${this.today().toString()}`);
+      await refresher.complete();
+    } catch (e) {
+      this.logger.info('refreshImpl failed ' + JSON.stringify(e));
+      await refresher.cancel();
+    }
+  }
+
+  /** The time proposed for a new booking on the day of `forDate`: its first or last booking, else now. */
+  async findFittingTime(forDate: Date, first: boolean): Promise<Date> {
+    const records = await this.repository.getAllTimeRecordings(forDate);
+    return fittingTime(records, forDate, first);
+  }
+
+  /** A booking on a todo; every tap reads and pushes. */
+  async doNew(): Promise<void> {
+    const day = this.shownDay();
+    try {
+      const hour = await this.findFittingTime(day, false);
+      void this.state.pushAddTimeEntry(day, hour);
+    } catch (e) {
+      this.logger.error('doNew failed', e);
+    }
+  }
+
+  doComing(): void {
+    this.guard.guard(() => this.doComingImpl());
+  }
+
+  async doComingImpl(): Promise<void> {
+    const day = this.shownDay();
+    try {
+      const hour = await this.findFittingTime(day, true);
+      void this.state.pushAddComingEntry(day, hour);
+    } catch (e) {
+      this.logger.error('doComing failed', e);
+    }
+  }
+
+  doPausing(): void {
+    this.guard.guard(() => this.doPausingImpl());
+  }
+
+  async doPausingImpl(): Promise<void> {
+    const day = this.shownDay();
+    try {
+      const hour = await this.findFittingTime(day, false);
+      void this.state.pushAddPauseEntry(day, hour);
+    } catch (e) {
+      this.logger.error('doPausing failed', e);
+    }
+  }
+
+  doPreviousDay(): void {
+    this.guard.guard(() => this.changeDay(-1));
+  }
+
+  doNextDay(): void {
+    this.guard.guard(() => this.changeDay(1));
+  }
+
+  async changeDay(days: number): Promise<void> {
+    this.today.set(shiftDay(this.today(), days));
+    try {
+      await this.refreshImpl();
+    } catch (e) {
+      this.logger.info('refreshImpl failed ' + JSON.stringify(e));
+    }
+  }
+
+  doWeekView(): void {
+    void this.utils.notimplemented('Die Wochenübersicht steht zu einem späteren Zeitpunkt zur Verfügung');
+  }
+
+  doChangeTime(_record: UITimeRecord | undefined, sliding?: Closable): void {
+    void sliding?.close();
+    void this.utils.notimplemented('Das Ändern von Zeitbuchungen steht zu einem späteren Zeitpunkt zur Verfügung');
+  }
+
+  doRemoveTime(record: UITimeRecord | undefined, sliding?: Closable): void {
+    if (!record) return;
+    void sliding?.close();
+    this.guard.guard(() => this.doRemoveTimeImpl(record));
+  }
+
+  /** Asks with an action sheet; the guard is free once the sheet is shown. */
+  async doRemoveTimeImpl(record: UITimeRecord): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      buttons: [
+        {
+          text: 'Löschen',
+          role: 'destructive',
+          handler: () => {
+            this.logger.info('Removing timerecord ' + record.getDate().toString());
+            const removal = this.repository.removeTimeRecord(record);
+            void Promise.all([removal, sheet.onDidDismiss()]).then(
+              () => this.refreshImpl().catch(() => undefined),
+              (e: unknown) => this.logger.error('removeTimeRecord failed', e),
+            );
+          },
+        },
+        { text: 'Abbrechen', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  /** A tap on a row that carries a travel booking opens the travel tab at its day. */
+  doSwitchToTravel(row: UIMergedSummedRecord): void {
+    this.logger.info('should switch to travel');
+    const date = row.travelRecord?.date;
+    if (date) this.state.switchToTravelTab(date);
+  }
+
+  private shownDay(): Date {
+    return new Date(this.today().getTime());
+  }
+}
