@@ -2,11 +2,17 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './setup';
 
-const visibleText = (page: Page, selector: string) =>
-  page.evaluate((sel) => {
-    const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.offsetParent !== null);
-    return el ? el.innerText.replace(/\u00a0/g, ' ').trim() : null;
-  }, selector);
+/** The root page shown in a tab: a placeholder names the registered page it stands in for. */
+const tabRoot = (page: Page, tab: string) =>
+  page.evaluate((t) => {
+    const root = document.querySelector<HTMLElement>(`ion-tab[tab=${t}] > .ion-page`);
+    if (!root || root.offsetParent === null) return null;
+    const name = root.querySelector<HTMLElement>('[data-page-name]');
+    return name ? name.innerText.trim() : root.tagName.toLowerCase();
+  }, tab);
+
+/** The registered page, or the real page that replaced the placeholder. */
+const isRootOf = (shown: string | null, name: string) => shown === name || (shown !== null && shown.startsWith('page-') && shown !== 'page-placeholder');
 
 describe('tab bar', () => {
   const app = useApp();
@@ -18,13 +24,13 @@ describe('tab bar', () => {
     await expect.poll(() => page.locator('ion-tab-bar ion-badge').count()).toBe(0);
 
     // Pages not built yet stand in with their registered name, loaded through the page registry.
-    await expect.poll(() => visibleText(page, '[data-page-name]')).toBe('ProjektePage');
-    for (const [title, name] of [
-      ['Zeitbuchungen', 'ZeitbuchungenDayPage'],
-      ['Reisen', 'ReiseDayPage'],
+    await expect.poll(async () => isRootOf(await tabRoot(page, 'projekte'), 'ProjektePage')).toBe(true);
+    for (const [title, tab, name] of [
+      ['Zeitbuchungen', 'zeitbuchungen', 'ZeitbuchungenDayPage'],
+      ['Reisen', 'reisen', 'ReiseDayPage'],
     ]) {
       await tabs.filter({ hasText: title }).click();
-      await expect.poll(() => visibleText(page, '[data-page-name]')).toBe(name);
+      await expect.poll(async () => isRootOf(await tabRoot(page, tab), name)).toBe(true);
     }
 
     await tabs.filter({ hasText: 'Adressen' }).click();
@@ -38,8 +44,8 @@ describe('tab bar', () => {
 
     // A tab's root page stays once built.
     await tabs.filter({ hasText: 'Todos' }).click();
-    await expect.poll(() => visibleText(page, '[data-page-name]')).toBe('ProjektePage');
-    expect(await page.locator('page-placeholder').count()).toBe(3);
+    await expect.poll(async () => isRootOf(await tabRoot(page, 'projekte'), 'ProjektePage')).toBe(true);
+    expect(await page.locator('ion-tab > .ion-page').count()).toBe(4);
     expect(errors).toEqual([]);
     await context.close();
   });
