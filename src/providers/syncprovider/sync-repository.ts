@@ -57,18 +57,23 @@ const OPTIONAL = new Set<string>(['getUnsyncedTimeApplications']);
 
 /**
  * One view over the repository and its families: each operation is taken from the first source
- * that has it, bound to that source.
+ * that has it, bound to that source; one that none has fails when called (optional ones read as absent).
  */
-export function repositoryView(...sources: object[]): SyncRepository {
-  return new Proxy({} as SyncRepository, {
+export function operationsOf<T extends object>(sources: readonly object[], optional: ReadonlySet<string> = new Set()): T {
+  return new Proxy({} as T, {
     get(_target, prop) {
-      if (typeof prop !== 'string') return undefined;
+      // never a thenable: the view may pass through promise chains
+      if (typeof prop !== 'string' || prop === 'then') return undefined;
       for (const source of sources) {
         const fn = (source as Record<string, unknown>)[prop];
         if (typeof fn === 'function') return (fn as (...a: unknown[]) => unknown).bind(source);
       }
-      if (OPTIONAL.has(prop)) return undefined;
+      if (optional.has(prop)) return undefined;
       return () => Promise.reject(new MissingStoreOperationError(prop));
     },
   });
+}
+
+export function repositoryView(...sources: object[]): SyncRepository {
+  return operationsOf<SyncRepository>(sources, OPTIONAL);
 }

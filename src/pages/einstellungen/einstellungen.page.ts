@@ -1,0 +1,212 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { format } from 'date-fns';
+import { addIcons } from 'ionicons';
+import { checkmark, handRight } from 'ionicons/icons';
+import type { PageParams } from '../../app/page-registry';
+import { PlatformReady } from '../../platform/back-button';
+import type { LocalPingResult, PingResult } from '../../providers/api/answer-entries';
+import { APIService } from '../../providers/api/api.service';
+import { errorText } from '../../providers/api/http-errors';
+import { ConfigurationService } from '../../providers/configuration/configuration.service';
+import { validHostUrl } from '../../providers/configuration/host-url';
+import { DatabaseProvider } from '../../providers/database/databaseprovider';
+import { LogService, Logger } from '../../providers/log/log.service';
+import { StateService } from '../../providers/stateprovider/state.service';
+import { escapeHtml } from '../../providers/utils/markup';
+import { Utils } from '../../providers/utils/utils';
+import { erpMark, hasWrongBuildWarning, hasWrongIdWarning } from './einstellungen.judge';
+
+/** "Einstellungen": the server address, with two tests of the server before it is saved. */
+@Component({
+  selector: 'page-einstellungen',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonIcon,
+    IonNote,
+    IonFooter,
+  ],
+  styles: `
+    .kr-test {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      padding: 8px 16px 0;
+    }
+    .kr-mark {
+      display: inline-flex;
+      align-items: center;
+      gap: 4px;
+    }
+    .kr-info {
+      display: block;
+      font-size: small;
+      padding: 2px 16px 8px;
+    }
+  `,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button text="" />
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;Einstellungen</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        <ion-item>
+          <ion-input
+            name="apiserver"
+            label="API-Server"
+            labelPlacement="stacked"
+            type="url"
+            placeholder="https://erp.example.com:8280/"
+            [value]="apiserver()"
+            (ionInput)="apiserver.set(text($event.detail.value))"
+          />
+        </ion-item>
+      </ion-list>
+      <div class="kr-test">
+        <ion-button class="kr-apiping" (click)="apiPing()">Ist API-Server erreichbar?</ion-button>
+        @if (hasApiData()) {
+          <span class="kr-mark kr-api-mark"><ion-icon name="checkmark" />Ok</span>
+        }
+      </div>
+      @if (apiPingData(); as a) {
+        <ion-note class="kr-info kr-api-info">API-Info: {{ a.getApiVersionNumber() }}, {{ a.getApiBuildNumber() }}, {{ timeOf(a.getApiDate()) }}</ion-note>
+      }
+      <div class="kr-test">
+        <ion-button class="kr-erpping" (click)="erpPing()">Kalvor Info abfragen</ion-button>
+        @if (hasErpData()) {
+          @if (hasWarning()) {
+            <ion-note color="warning" class="kr-mark kr-erp-mark"><ion-icon name="hand-right" />{{ erpMarkText() }}</ion-note>
+          } @else {
+            <span class="kr-mark kr-erp-mark"><ion-icon name="checkmark" />Ok</span>
+          }
+        }
+      </div>
+      @if (erpPingData(); as e) {
+        <ion-note class="kr-info kr-erp-info">ERP-Info: {{ e.getServerVersionNumber() }}, {{ e.getServerBuildNumber() }}, {{ e.getServerDuration() }}ms</ion-note>
+      }
+    </ion-content>
+    <ion-footer>
+      <ion-button expand="full" class="kr-store" [disabled]="apiserver() === ''" (click)="store()">Speichern</ion-button>
+    </ion-footer>
+  `,
+})
+export class EinstellungenPage {
+  readonly params = input<PageParams>({});
+
+  private readonly api = inject(APIService);
+  private readonly config = inject(ConfigurationService);
+  private readonly state = inject(StateService);
+  private readonly utils = inject(Utils);
+  private readonly logger = new Logger('EinstellungenPage', inject(LogService));
+
+  readonly apiserver = signal(this.config.getHostUrl());
+  readonly apiPingData = signal<LocalPingResult | undefined>(undefined);
+  readonly erpPingData = signal<PingResult | undefined>(undefined);
+
+  constructor() {
+    addIcons({ checkmark, 'hand-right': handRight });
+    const database = inject(DatabaseProvider);
+    // opened here too, unless already done; nothing of the outcome shows
+    inject(PlatformReady).whenReady(() => void database.initialize().catch(() => undefined));
+  }
+
+  text(value: string | number | null | undefined): string {
+    return value === null || value === undefined ? '' : String(value);
+  }
+
+  timeOf(date: Date | undefined): string {
+    return date && !isNaN(date.getTime()) ? format(date, 'HH:mm:ss') : '';
+  }
+
+  // ------------------------------------------------------------------ judgements
+
+  hasApiData(): boolean {
+    return this.apiPingData() !== undefined;
+  }
+  hasErpData(): boolean {
+    return this.erpPingData() !== undefined;
+  }
+  hasWrongIdWarning(): boolean {
+    return hasWrongIdWarning(this.erpPingData(), this.config.getServerId());
+  }
+  hasWrongBuildWarning(): boolean {
+    return hasWrongBuildWarning(this.erpPingData());
+  }
+  hasWarning(): boolean {
+    return this.hasWrongIdWarning() || this.hasWrongBuildWarning();
+  }
+  erpMarkText(): string {
+    return erpMark(this.erpPingData(), this.config.getServerId());
+  }
+
+  // ------------------------------------------------------------------ actions
+
+  /** The interface test at the address in the field (the saved one while it is empty). */
+  async apiPing(): Promise<void> {
+    this.apiPingData.set(undefined);
+    try {
+      this.apiPingData.set(await this.api.apiPing(this.apiserver()));
+    } catch (e) {
+      this.logger.error('apiPing failed ' + errorText(e));
+      this.api.httpError(e);
+    }
+  }
+
+  async erpPing(): Promise<void> {
+    this.erpPingData.set(undefined);
+    try {
+      const answer = await this.api.erpPing(this.apiserver());
+      this.logger.info('erpPing ' + JSON.stringify(answer));
+      this.erpPingData.set(answer);
+    } catch (e) {
+      this.logger.error('erpPing failed ' + errorText(e));
+      this.api.httpError(e);
+    }
+  }
+
+  /** Saves the address and returns to the tab bar; only an absolute http(s) address is taken. */
+  async store(): Promise<void> {
+    const url = validHostUrl(this.apiserver());
+    if (url === null) {
+      await this.utils.alert(
+        'Einstellungen',
+        `Die Adresse '${escapeHtml(this.apiserver())}' ist keine gültige Server-Adresse.<br>Sie muss mit http:// oder https:// beginnen.`,
+      );
+      return;
+    }
+    this.config.setHostUrl(url);
+    await this.state.gotoTodo();
+  }
+}

@@ -1,0 +1,242 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { closeCircle, list } from 'ionicons/icons';
+import type { PageParams } from '../../app/page-registry';
+import { AppInfo } from '../../platform/device';
+import { ConfigurationService } from '../../providers/configuration/configuration.service';
+import { LogService, Logger } from '../../providers/log/log.service';
+import type { RepositoryReadyListener } from '../../providers/repository/repositoryprovider';
+import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
+import { operationsOf } from '../../providers/syncprovider/sync-repository';
+import { SynchRequirements } from '../../providers/syncprovider/sync-steps';
+
+/** Taps on a count line beyond this open its hidden service function. */
+export const UNLOCK_TAPS = 4;
+
+/** The counts of unsent records the page shows, by repository operation. */
+interface UnsentCounts {
+  calculateUnsyncedTimeRecordingsCount(): Promise<number>;
+  calculateUnsyncedTravelTimeRecordingsCount(): Promise<number>;
+  calculateUnsyncedTravelBillRecordingsCount(): Promise<number>;
+  calculateUnsyncedSettlementSignatureCount(): Promise<number>;
+  calculateUnsyncedMaterialRequirementsCount(): Promise<number>;
+  calculateUnsyncedDocumentsCount(): Promise<number>;
+  repl(sql: string): Promise<string>;
+}
+
+/** "Info": versions, the known server id, the unsent counts, and two hidden support functions. */
+@Component({
+  selector: 'page-info',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    IonTextarea,
+  ],
+  styles: `
+    .kr-mono {
+      font-family: monospace;
+      font-size: small;
+    }
+    .kr-mono textarea {
+      font-family: monospace;
+    }
+    .kr-card-title {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+    }
+  `,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button text="" />
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;Info</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-card class="kr-app">
+        <ion-card-header><ion-card-title>{{ appName() }}</ion-card-title></ion-card-header>
+        <ion-card-content>
+          <div class="kr-version">Version: {{ versionNumber() }}</div>
+          <div class="kr-required-build">Erforderlicher Kalvor Build: {{ requiredBuild }}</div>
+          <div class="kr-server-id">Bekannte Server-Id: {{ knownServerId() ?? '' }}</div>
+        </ion-card-content>
+      </ion-card>
+      <ion-card class="kr-counts">
+        <ion-card-header><ion-card-title>Belege</ion-card-title></ion-card-header>
+        <ion-card-content>
+          <div class="kr-count-time">Zeitbuchungen: {{ timerecordingsCount() }}</div>
+          <div class="kr-count-travel" (click)="doDebug()">Reisebuchungen: {{ traveltimerecordingsCount() }}</div>
+          <div class="kr-count-bills">Reisebelege: {{ travelbillrecordingsCount() }}</div>
+          <div class="kr-count-settlements">Zeitbestätigungen: {{ settlementSignatureCount() }}</div>
+          <div class="kr-count-materials">Materialbedarfe: {{ materialRequirementsCount() }}</div>
+          <div class="kr-count-documents" (click)="doSql()">Dokumente: {{ documentsCount() }}</div>
+        </ion-card-content>
+      </ion-card>
+      @if (isQueryEnabled()) {
+        <ion-card class="kr-sql">
+          <ion-card-header>
+            <ion-card-title class="kr-card-title">
+              SQL
+              <ion-button fill="clear" class="kr-sql-run" aria-label="Ausführen" (click)="onSqlExecute()"><ion-icon name="list" /></ion-button>
+            </ion-card-title>
+          </ion-card-header>
+          <ion-card-content>
+            <ion-item>
+              <ion-textarea
+                class="kr-sql-input"
+                placeholder="Sql Befehl"
+                [maxlength]="200"
+                [autoGrow]="true"
+                [value]="mdlSql()"
+                (ionInput)="mdlSql.set(text($event.detail.value))"
+              />
+              <ion-button fill="clear" slot="end" class="kr-sql-clear" aria-label="Leeren" (click)="mdlSql.set('')"><ion-icon name="close-circle" /></ion-button>
+            </ion-item>
+            @if (mdlResult() !== '') {
+              <ion-item>
+                <ion-textarea class="kr-mono kr-sql-result" [readonly]="true" [autoGrow]="true" [value]="mdlResult()" />
+              </ion-item>
+            }
+          </ion-card-content>
+        </ion-card>
+      }
+      @if (isLogEnabled()) {
+        <ion-list lines="none" class="kr-log">
+          @for (m of messages(); track $index) {
+            <ion-item class="kr-mono"><ion-label class="ion-text-wrap">{{ m }}</ion-label></ion-item>
+          }
+        </ion-list>
+      }
+    </ion-content>
+  `,
+})
+export class InfoPage implements RepositoryReadyListener, OnDestroy {
+  readonly params = input<PageParams>({});
+
+  private readonly repository = inject(RepositoryProvider);
+  private readonly config = inject(ConfigurationService);
+  private readonly log = inject(LogService);
+  private readonly logger = new Logger('InfoPage', this.log);
+  private readonly store = operationsOf<UnsentCounts>([this.repository]);
+
+  readonly appName = signal('');
+  readonly versionNumber = signal('');
+  readonly requiredBuild = String(SynchRequirements.REQUIRED_BUILD);
+  readonly knownServerId = signal<string | null>(null);
+  readonly timerecordingsCount = signal('...');
+  readonly traveltimerecordingsCount = signal('...');
+  readonly travelbillrecordingsCount = signal('...');
+  readonly settlementSignatureCount = signal('...');
+  readonly materialRequirementsCount = signal('...');
+  readonly documentsCount = signal('...');
+  readonly messages = signal<string[]>([]);
+  readonly isLogEnabled = signal(false);
+  readonly isQueryEnabled = signal(false);
+  readonly mdlSql = signal('');
+  readonly mdlResult = signal('');
+  private debugCount = 0;
+  private sqlCount = 0;
+  private dropped = false;
+
+  constructor() {
+    this.repository.registerListener(this);
+    const app = inject(AppInfo);
+    void app.version().then((v) => this.versionNumber.set(v), () => undefined);
+    void app.name().then((n) => this.appName.set(n), () => undefined);
+  }
+
+  text(value: string | number | null | undefined): string {
+    return value === null || value === undefined ? '' : String(value);
+  }
+
+  onRepositoryReady(): void {
+    // the repository tells its listeners only when it opens; a page dropped since then ignores it
+    if (this.dropped) return;
+    this.knownServerId.set(this.config.getServerId());
+    this.count(this.store.calculateUnsyncedTimeRecordingsCount(), this.timerecordingsCount);
+    this.count(this.store.calculateUnsyncedTravelTimeRecordingsCount(), this.traveltimerecordingsCount);
+    this.count(this.store.calculateUnsyncedTravelBillRecordingsCount(), this.travelbillrecordingsCount);
+    this.count(this.store.calculateUnsyncedSettlementSignatureCount(), this.settlementSignatureCount);
+    this.count(this.store.calculateUnsyncedMaterialRequirementsCount(), this.materialRequirementsCount);
+    this.count(this.store.calculateUnsyncedDocumentsCount(), this.documentsCount);
+  }
+
+  /** A count that fails keeps its "...". */
+  private count(value: Promise<number>, field: { set(v: string): void }): void {
+    value.then(
+      (n) => field.set(String(n)),
+      (e) => this.logger.warn('count failed', e),
+    );
+  }
+
+  ionViewDidEnter(): void {
+    this.messages.set(this.log.lastMsgs(100));
+    this.debugCount = 0;
+    this.isLogEnabled.set(false);
+  }
+
+  doDebug(): void {
+    this.debugCount++;
+    if (this.debugCount > UNLOCK_TAPS) this.isLogEnabled.set(true);
+  }
+
+  doSql(): void {
+    this.sqlCount++;
+    if (this.sqlCount > UNLOCK_TAPS) this.isQueryEnabled.set(true);
+  }
+
+  /** Runs the typed statement as it is: that is the console's job. The result is shown as text. */
+  async onSqlExecute(): Promise<void> {
+    const sql = this.mdlSql();
+    this.logger.info('sql-cmd: ' + sql);
+    this.mdlResult.set('working on...');
+    try {
+      this.mdlResult.set(await this.store.repl(sql));
+    } catch (e) {
+      // the result field keeps "working on..."
+      this.logger.warn('sql-cmd failed', e);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.dropped = true;
+  }
+}
