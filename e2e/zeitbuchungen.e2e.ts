@@ -175,6 +175,58 @@ describe('time bookings of a day', () => {
     await context.close();
   });
 
+  it('books only the switched-on kind; the receipt button books, shows its notice and closes the page', async () => {
+    const { context, page, errors } = await openPhone();
+    await openDay(page);
+    await login(page);
+
+    await dayPage(page).locator('.kr-coming').click();
+    const coming = page.locator('page-zeitbuchungen-coming');
+    await coming.locator('.kr-heading').waitFor();
+    expect(await coming.locator('.kr-heading').innerText()).toBe(await dayPage(page).locator('.kr-dayname').innerText());
+    await pickTime(page, coming.locator('.kr-start kr-time-field'), 8, 0);
+    await coming.locator('.kr-stop ion-toggle').click();
+    await coming.locator('.kr-start ion-toggle').click();
+    // neither coming nor leaving: nothing to save
+    await expect.poll(() => coming.locator('ion-button.kr-store').getAttribute('disabled')).not.toBeNull();
+    expect(await coming.locator('ion-button.kr-bill').getAttribute('disabled')).not.toBeNull();
+    await coming.locator('.kr-start ion-toggle').click();
+    await coming.locator('ion-button.kr-bill').click();
+    const alert = page.locator('ion-alert');
+    await alert.locator('.alert-button').waitFor();
+    await coming.waitFor({ state: 'detached' });
+    expect(await alert.locator('.alert-title').innerText()).toBe('Hinweis');
+    expect(await alert.locator('.alert-message').innerText()).toBe('Die Belegerfassung wird später zur Verfügung stehen');
+    await alert.locator('.alert-button', { hasText: 'Ok' }).click();
+    await alert.waitFor({ state: 'detached' });
+    await expect.poll(() => rowTexts(page)).toEqual(['08:00 KOMMT']);
+    await expect.poll(() => badgeText(page)).toBe('1');
+
+    // an end before the beginning goes back to it, and a pause of no length cannot be saved
+    await dayPage(page).locator('.kr-pause').click();
+    const pause = page.locator('page-zeitbuchungen-pause');
+    await pause.locator('.kr-heading').waitFor();
+    expect(await pause.locator('.kr-start ion-button').innerText()).toBe('08:00');
+    await pickTime(page, pause.locator('.kr-duration kr-time-field'), 0, 15);
+    expect(await pause.locator('.kr-stop ion-button').innerText()).toBe('08:15');
+    await pause.locator('.kr-stop kr-time-field ion-button').click();
+    const picker = page.locator('ion-modal.show-modal ion-datetime');
+    const hourColumn = picker.locator('ion-picker-column').first();
+    await hourColumn.locator('ion-picker-column-option', { hasText: /^07$/ }).locator('.picker-column-option-button').dispatchEvent('click');
+    await expect.poll(() => hourColumn.evaluate((c) => (c as HTMLElement & { value?: unknown }).value)).toBe(7);
+    await picker.locator('ion-button', { hasText: 'Ok' }).click();
+    await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
+    await expect.poll(() => pause.locator('.kr-stop ion-button').innerText()).toBe('08:00');
+    expect(await pause.locator('.kr-duration ion-button').innerText()).toBe('00:00');
+    expect(await pause.locator('ion-button.kr-store').getAttribute('disabled')).not.toBeNull();
+    await page.locator('ion-back-button:visible').first().click();
+    await pause.waitFor({ state: 'detached' });
+    expect(await rowTexts(page)).toEqual(['08:00 KOMMT']);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.skipIf(!SYNC_PAGE_BUILT)('"Datenabgleich" uploads exactly the bookings, the badge goes to 0 and the rows show as sent', async () => {
     const { context, page, errors } = await openPhone();
     await openDay(page);
