@@ -33,6 +33,7 @@ async function main(): Promise<void> {
     await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
     const started = Date.now();
     const rows = await page.evaluate(() => (globalThis as any).harness.runBenchmarks() as Promise<BenchRow[]>);
+    rows.push(...(await page.evaluate(() => (globalThis as any).harnessDownload.runDownloadBenchmarks() as Promise<BenchRow[]>)));
     console.log(['scenario'.padEnd(44), 'median'.padStart(11), 'baseline'.padStart(11), 'ratio'.padStart(7), 'goal'.padEnd(8), 'note'].join('  '));
     for (const r of rows) console.log(line(r));
     console.log(`(${((Date.now() - started) / 1000).toFixed(1)} s)`);

@@ -5,6 +5,7 @@ import { openWorkerDatabase } from '../../src/platform/sql/worker-database';
 import type { SqlDatabase } from '../../src/platform/sql/sql-database';
 import { TimeRecordingEnum } from '../../src/domain/db/time/TimeRecordingEnum';
 import { openStore, type OpenStore } from './store';
+import './store2';
 
 const databases = new Map<string, SqlDatabase>();
 

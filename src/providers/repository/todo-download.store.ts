@@ -10,16 +10,16 @@ import {
 } from '../../domain/db/todo/TodoDetail';
 import type { TodoDocument } from '../../domain/db/todo/TodoDocument';
 import type { QueryRunner, TransactionRunner } from '../database/update';
-import { StoreFamily, type StoreDeps, TODO_ROW_ID, json, storeDeps } from './store-family';
+import { StoreFamily, type StoreDeps, json, storeDeps } from './store-family';
 
 const INSERT_DETAIL =
   `INSERT INTO Todos_Detail (Todos_ID, KRDetail_ID, CDetail_Type, Item_ID, CItem_Cnr, CDescription, CDescription2, ` +
   `NAmount, CUnit_Cnr, CText, BHtml, CSubject, ITimestamp, ISort, BRecordable, BDocumentObligation, NProgressPercent, ` +
-  `CPositionNr, CSubPositionNr, BDone, ITravelInfo) VALUES (${TODO_ROW_ID}, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+  `CPositionNr, CSubPositionNr, BDone, ITravelInfo) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 const INSERT_DOCUMENT =
   `INSERT INTO Todos_Document (Todos_ID, CName, CMimeType_Cnr, CDocumentType_Cnr, CDescription) ` +
-  `VALUES (${TODO_ROW_ID}, ?, ?, ?, ?)`;
+  'VALUES (?, ?, ?, ?, ?)';
 
 const UPDATE_TODO =
   'UPDATE Todos SET Title = ?, PartnerName = ?, DuedateMs = ?, Comment = ?, BChanged = 1, OrderCnr = ?, ' +
@@ -80,30 +80,56 @@ export class TodoDownloadStore extends StoreFamily {
     return q.executeQuery('UPDATE Todos SET BChanged = 0');
   }
 
+  /**
+   * The todos' rows first (update, or insert when new), then their positions and documents
+   * anew. Set-wise, in a few round trips; for a todo delivered twice the second delivery stays.
+   */
   async storeEachTodos(tx: TransactionRunner, todos: readonly Todo[]): Promise<void> {
     this.logger.info('storing ' + todos.length + ' todos ...');
-    for (const todo of todos) await this.storeTodo(tx, todo);
-  }
-
-  /** One todo with its positions and documents, in one round trip. */
-  async storeTodo(tx: TransactionRunner, todo: Todo): Promise<void> {
-    const id = todo.getId();
+    if (!todos.length) return;
+    await tx.executeBatch(todos.flatMap((t) => [this.tryUpdateTodo(t), this.insertTodo(t)]));
+    const ids = await this.rowIds(tx);
+    const last = new Map<string, Todo>();
+    for (const t of todos) last.set(keyOf(t), t);
+    await this.removeTodoDetails(tx);
+    await this.removeTodoDocuments(tx);
+    const statements: SqlStatement[] = [];
+    const stored: Todo[] = [];
+    for (const todo of todos) {
+      if (last.get(keyOf(todo)) !== todo) continue;
+      statements.push(...this.storeTodo(todo, ids.get(keyOf(todo)) ?? null));
+      stored.push(todo);
+    }
     try {
-      const statements: SqlStatement[] = [this.tryUpdateTodo(todo), this.insertTodo(todo)];
-      this.logger.info('removing details for ' + id);
-      statements.push(this.removeTodoDetails(todo));
-      this.logger.info('inserting details for ' + id);
-      statements.push(...this.insertTodoDetails(todo, todo.getDetails() ?? []));
-      this.logger.info('removing tododocuments for ' + id);
-      statements.push(this.removeTodoDocuments(todo));
-      this.logger.info('inserting tododocuments for ' + id);
-      statements.push(...this.insertTodoDocuments(todo, todo.getDocuments() ?? []));
       await tx.executeBatch(statements);
-      this.logger.info('finally done for ' + id);
     } catch (e) {
       this.logger.error('storeTodo:' + json(e));
       throw e;
     }
+    for (const todo of stored) this.logger.info('finally done for ' + todo.getId());
+  }
+
+  /** The positions and documents of one todo, for its row id. */
+  storeTodo(todo: Todo, rowId: number | null): SqlStatement[] {
+    const id = todo.getId();
+    this.logger.info('removing details for ' + id);
+    this.logger.info('inserting details for ' + id);
+    const statements = this.insertTodoDetails(rowId, todo.getDetails() ?? []);
+    this.logger.info('removing tododocuments for ' + id);
+    this.logger.info('inserting tododocuments for ' + id);
+    statements.push(...this.insertTodoDocuments(rowId, todo.getDocuments() ?? []));
+    return statements;
+  }
+
+  /** Row id of each delivered todo by server id and type: the first row, as a lookup finds it. */
+  private async rowIds(tx: TransactionRunner): Promise<Map<string, number>> {
+    const r = await tx.executeQuery('SELECT ID, KRID, Type FROM Todos WHERE BChanged = 1 AND KRID IS NOT NULL ORDER BY ID');
+    const ids = new Map<string, number>();
+    for (const row of r.rows) {
+      const key = row['KRID'] + '|' + row['Type'];
+      if (!ids.has(key)) ids.set(key, Number(row['ID']));
+    }
+    return ids;
   }
 
   tryUpdateTodo(todo: Todo): SqlStatement {
@@ -145,39 +171,40 @@ export class TodoDownloadStore extends StoreFamily {
     };
   }
 
-  removeTodoDetails(todo: Todo): SqlStatement {
-    return { sql: `DELETE FROM Todos_Detail WHERE Todos_ID = ${TODO_ROW_ID}`, params: [todo.getId(), todo.getTodoType()] };
+  /** The positions of every todo of this download. */
+  removeTodoDetails(q: QueryRunner) {
+    return q.executeQuery('DELETE FROM Todos_Detail WHERE Todos_ID IN (SELECT ID FROM Todos WHERE BChanged = 1)');
   }
 
   /** Positions numbered 1, 2, 3 … in list order. */
-  insertTodoDetails(todo: Todo, details: readonly TodoDetail[]): SqlStatement[] {
+  insertTodoDetails(rowId: number | null, details: readonly TodoDetail[]): SqlStatement[] {
     return details.map((d, i) => {
       d.setISort(i + 1);
-      return this.insertTodoDetail(todo, d);
+      return this.insertTodoDetail(rowId, d);
     });
   }
 
-  insertTodoDetail(todo: Todo, detail: TodoDetail): SqlStatement {
+  insertTodoDetail(rowId: number | null, detail: TodoDetail): SqlStatement {
     switch (detail.getDetailType()) {
       case TodoDetail.TYPE_TEXT:
-        return this.insertTodoDetailText(todo, detail as TodoDetailText);
+        return this.insertTodoDetailText(rowId, detail as TodoDetailText);
       case TodoDetail.TYPE_IDENT:
-        return this.insertTodoDetailIdent(todo, detail as TodoDetailIdent);
+        return this.insertTodoDetailIdent(rowId, detail as TodoDetailIdent);
       case TodoDetail.TYPE_MANUAL:
-        return this.insertTodoDetailManual(todo, detail as TodoDetailManual);
+        return this.insertTodoDetailManual(rowId, detail as TodoDetailManual);
       case TodoDetail.TYPE_PROJECTDETAIL:
-        return this.insertTodoDetailProject(todo, detail as TodoDetailProject);
+        return this.insertTodoDetailProject(rowId, detail as TodoDetailProject);
       default:
         throw unknownKind(detail);
     }
   }
 
-  insertTodoDetailText(todo: Todo, d: TodoDetailText): SqlStatement {
-    return this.detailRow(todo, d, { CText: d.getText(), BHtml: flag(d.getHtml()) });
+  insertTodoDetailText(rowId: number | null, d: TodoDetailText): SqlStatement {
+    return this.detailRow(rowId, d, { CText: d.getText(), BHtml: flag(d.getHtml()) });
   }
 
-  insertTodoDetailIdent(todo: Todo, d: TodoDetailIdent): SqlStatement {
-    return this.detailRow(todo, d, {
+  insertTodoDetailIdent(rowId: number | null, d: TodoDetailIdent): SqlStatement {
+    return this.detailRow(rowId, d, {
       ...this.itemColumns(d),
       BDocumentObligation: flag(d.isDocumentObligation()),
       NProgressPercent: d.getProgressPercent(),
@@ -188,12 +215,12 @@ export class TodoDownloadStore extends StoreFamily {
     });
   }
 
-  insertTodoDetailManual(todo: Todo, d: TodoDetailManual): SqlStatement {
-    return this.detailRow(todo, d, this.itemColumns(d));
+  insertTodoDetailManual(rowId: number | null, d: TodoDetailManual): SqlStatement {
+    return this.detailRow(rowId, d, this.itemColumns(d));
   }
 
-  insertTodoDetailProject(todo: Todo, d: TodoDetailProject): SqlStatement {
-    return this.detailRow(todo, d, {
+  insertTodoDetailProject(rowId: number | null, d: TodoDetailProject): SqlStatement {
+    return this.detailRow(rowId, d, {
       CText: d.getText(),
       BHtml: flag(d.getHtml()),
       CSubject: d.getSubject(),
@@ -201,18 +228,19 @@ export class TodoDownloadStore extends StoreFamily {
     });
   }
 
-  removeTodoDocuments(todo: Todo): SqlStatement {
-    return { sql: `DELETE FROM Todos_Document WHERE Todos_ID = ${TODO_ROW_ID}`, params: [todo.getId(), todo.getTodoType()] };
+  /** The documents of every todo of this download. */
+  removeTodoDocuments(q: QueryRunner) {
+    return q.executeQuery('DELETE FROM Todos_Document WHERE Todos_ID IN (SELECT ID FROM Todos WHERE BChanged = 1)');
   }
 
-  insertTodoDocuments(todo: Todo, documents: readonly TodoDocument[]): SqlStatement[] {
-    return documents.map((d) => this.insertTodoDocument(todo, d));
+  insertTodoDocuments(rowId: number | null, documents: readonly TodoDocument[]): SqlStatement[] {
+    return documents.map((d) => this.insertTodoDocument(rowId, d));
   }
 
-  insertTodoDocument(todo: Todo, d: TodoDocument): SqlStatement {
+  insertTodoDocument(rowId: number | null, d: TodoDocument): SqlStatement {
     return {
       sql: INSERT_DOCUMENT,
-      params: [todo.getId(), todo.getTodoType(), d.getName(), d.getMimeType(), d.getDocumentType(), d.getDescription()],
+      params: [rowId, d.getName(), d.getMimeType(), d.getDocumentType(), d.getDescription()],
     };
   }
 
@@ -270,13 +298,12 @@ export class TodoDownloadStore extends StoreFamily {
     };
   }
 
-  private detailRow(todo: Todo, d: TodoDetail, c: Record<string, SqlValue>): SqlStatement {
+  private detailRow(rowId: number | null, d: TodoDetail, c: Record<string, SqlValue>): SqlStatement {
     const v = (k: string): SqlValue => c[k] ?? null;
     return {
       sql: INSERT_DETAIL,
       params: [
-        todo.getId(),
-        todo.getTodoType(),
+        rowId,
         d.getId(),
         d.getDetailType(),
         v('Item_ID'),
@@ -300,6 +327,10 @@ export class TodoDownloadStore extends StoreFamily {
       ],
     };
   }
+}
+
+function keyOf(t: Todo): string {
+  return t.getId() + '|' + t.getTodoType();
 }
 
 const KNOWN_KINDS = new Set([TodoDetail.TYPE_TEXT, TodoDetail.TYPE_IDENT, TodoDetail.TYPE_MANUAL, TodoDetail.TYPE_PROJECTDETAIL]);

@@ -74,7 +74,7 @@ describe('todo queries', () => {
     await s.db.execute("INSERT INTO Todos_Done (CUser, B_Done, B_Synced, Todos_ID, KRDetail_ID) VALUES ('anna', 1, 0, ?, 102)", [
       (await s.queries.findTodoById(1, Todo.TYPE_ORDER))!.getPk()!.id,
     ]);
-    const details = (await s.queries.getTodoDetails(order)) as Array<{ getId(): number | null; isMyDone(): boolean }>;
+    const details = (await s.queries.getTodoDetails(order)) as unknown as Array<{ getId(): number | null; isMyDone(): boolean }>;
     expect(details.map((d) => [d.getId(), d.isMyDone()])).toEqual([
       [101, false],
       [102, true],
