@@ -47,7 +47,7 @@ export class SettlementRepositoryService extends BaseRepositoryService {
       );
       return r.rows.length ? new SettlementOfHoursRecordAssembler().fromObject(r.rows[0]) : null;
     } catch (e) {
-      this.logger.error('Error getSettlement: ', e);
+      this.logger.error('Error getSettlement:', e);
       throw e;
     }
   }
@@ -83,7 +83,7 @@ export class SettlementRepositoryService extends BaseRepositoryService {
       const r = await this.executeQuery(`SELECT ISignatureTimestampMs FROM Todos_Settlement WHERE Todos_ID = ${TODO_ROW_ID}`, todoKey(todo));
       return r.rows.length > 0 && Number(r.rows[0]['ISignatureTimestampMs'] ?? 0) > 0;
     } catch (e) {
-      this.logger.error('Error hasSettlementSignature: ', e);
+      this.logger.error('Error hasSettlementSignature:', e);
       throw e;
     }
   }

@@ -146,7 +146,7 @@ export class TodoQueryStore extends StoreFamily {
       todo.setDetails(itemCnr !== undefined && itemCnr !== null ? await this.getTodoDetails(todo, itemCnr) : []);
       return todo;
     } catch (e) {
-      this.logger.error('searchTodoDetailCnr error ', e);
+      this.logger.error('searchTodoDetailCnr error', e);
       throw e;
     }
   }
@@ -161,7 +161,7 @@ export class TodoQueryStore extends StoreFamily {
       }
       return r.rows.length ? new TodoDbAssembler().fromObject(r.rows[0]) : null;
     } catch (e) {
-      this.logger.error('findTodoById error ', e);
+      this.logger.error('findTodoById error', e);
       throw e;
     }
   }
@@ -175,7 +175,7 @@ export class TodoQueryStore extends StoreFamily {
       }
       return r.rows.length ? new UITodoDbAssembler().fromObject(r.rows[0]) : null;
     } catch (e) {
-      this.logger.error('findUITodoById error ', e);
+      this.logger.error('findUITodoById error', e);
       throw e;
     }
   }

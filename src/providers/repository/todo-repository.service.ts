@@ -21,6 +21,6 @@ export class TodoRepositoryService extends BaseRepositoryService {
   }
 
   createTypesFromRows(r: SqlResultSet): string[] {
-    return r.rows.map((row) => String(row['Type']));
+    return r.rows.filter((row) => row['Type'] !== null && row['Type'] !== undefined).map((row) => String(row['Type']));
   }
 }
