@@ -1,4 +1,4 @@
-import { Injector } from '@angular/core';
+import { Injector, type Type } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 import { TimeRecordNotifier } from '../../domain/notification/TimeRecordNotifier';
 import { FileStorage, MemoryFileStorage } from '../../platform/file-storage';
@@ -42,7 +42,8 @@ describe('the families in the app injector', () => {
     });
     await injector.get(DatabaseProvider).initialize();
     injector.get(ConfigurationService).setUsername('anna');
-    for (const family of [TodoStatusStore, MasterdataStore, MaterialDocumentStore, TimeApplicationStore, TravelStore, SettlementStore]) {
+    const families: Type<unknown>[] = [TodoStatusStore, MasterdataStore, MaterialDocumentStore, TimeApplicationStore, TravelStore, SettlementStore];
+    for (const family of families) {
       expect(injector.get(family)).toBeInstanceOf(family);
     }
     await injector.get(TodoDownloadStore).storeTodos([]);
