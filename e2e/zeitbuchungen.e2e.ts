@@ -244,9 +244,8 @@ describe('time bookings of a day', () => {
     await menuEntry(page, 'Datenabgleich');
     const sync = page.locator('page-sync');
     await sync.waitFor();
-    await sync.locator('ion-button', { hasText: /Start|Datenabgleich|Abgleich/ }).first().click();
-    await expect.poll(() => app.server.requestsTo('/v11/staff/synch').length, { timeout: 20000 }).toBeGreaterThan(0);
-
+    await sync.locator('ion-button.kr-start').click();
+    await sync.locator('ion-button.kr-ok').waitFor({ timeout: 20000 });
     const batches = app.server.requestsTo('/v1/worktime/batch');
     expect(batches).toHaveLength(1);
     const entries = (batches[0].body as { entries: Record<string, unknown>[] }).entries;
@@ -270,7 +269,7 @@ describe('time bookings of a day', () => {
     expect(entries).toEqual([entry(7, 55, 3), entry(12, 0, 2), entry(12, 30, 2)]);
 
     await expect.poll(() => badge(page).count()).toBe(0);
-    await page.locator('ion-back-button:visible').first().click().catch(() => undefined);
+    await sync.locator('ion-button.kr-ok').click();
     await sync.waitFor({ state: 'detached' });
     await expect.poll(() => dayPage(page).locator('.kr-sent').count()).toBe(3);
     expect(await dayPage(page).locator('.kr-unsent').count()).toBe(0);

@@ -40,11 +40,11 @@ import { Guard } from '../../domain/Guard';
 import { MomentPipe, momentFormat } from '../../pipes/moment.pipe';
 import { LogService, Logger } from '../../providers/log/log.service';
 import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
+import { TravelRepositoryService } from '../../providers/repository/travel-repository.service';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { TAB_CHANGE_EVENT } from '../../providers/utils/overlays';
 import { Utils } from '../../providers/utils/utils';
 import { DayReads, fittingTime, formatMinutes, shiftDay } from './day-view';
-import { DayTravelReads } from './travel-reads';
 
 /** The part of the pull-to-refresh control the page finishes. */
 interface Refresher {
@@ -235,7 +235,7 @@ export class ZeitbuchungenDayPage implements OnInit, OnDestroy {
 
   private readonly logger = new Logger('ZeitbuchungenDayPage', inject(LogService));
   private readonly repository = inject(RepositoryProvider);
-  private readonly travel = inject(DayTravelReads);
+  private readonly travel = inject(TravelRepositoryService);
   private readonly state = inject(StateService);
   private readonly utils = inject(Utils);
   private readonly actionSheets = inject(ActionSheetController);
