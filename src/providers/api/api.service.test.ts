@@ -22,6 +22,8 @@ import {
   TimeTypeError,
 } from './upload-entries';
 import { RequestRefusedError } from './http-errors';
+import { TimeRecord, TimeRecordingEnum } from '../../domain/db/time';
+import { TravelTimeRecord } from '../../domain/db/travel';
 
 const HOST = 'https://erp.example:8443/';
 const BASE = HOST + 'restapi/services/rest/api';
@@ -696,5 +698,30 @@ describe('time-outs', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect((await p).name).toBe('TimeoutError');
     expect(req.cancelled).toBe(true);
+  });
+});
+
+describe('the store records as the uploads read them', () => {
+  it('a coming booking of the store goes out with nulls and its local clock parts', () => {
+    const env = setup();
+    const record = new TimeRecord(at(2026, 3, 29, 3, 30, 45));
+    record.setRecordingEnum(TimeRecordingEnum.Coming);
+    record.setWhere(DEVICE);
+    const [entry] = env.api.transformRecordings([record]);
+    expect(JSON.stringify(entry)).toBe(
+      `{"userId":"${TOKEN}","krid":null,"krDetailId":null,"year":2026,"month":3,"day":29,"hour":3,"minute":30,"second":0,` +
+        `"todoType":null,"recordingEnum":3,"where":${JSON.stringify(DEVICE)},"remark":null,"detailItemCnr":null}`,
+    );
+  });
+
+  it('a trip end without car sends carId null; a record without a time is refused', () => {
+    const env = setup();
+    const end = new TravelTimeRecord();
+    Object.assign(end, { date: at(2026, 10, 25, 2, 30), krid: 5, todoType: 'ORDER', started: false, carId: 7, plateNumber: 'M-X 1', mileage: 10 });
+    expect(JSON.stringify(env.api.transformTravelRecordings([end]))).toBe(
+      '[{"year":2026,"month":10,"day":25,"hour":2,"minute":30,"second":0,"krid":5,"todoType":"ORDER","remark":null,"mileage":10,' +
+        '"carId":null,"plateNumber":"M-X 1","startOfTravel":false,"dailyAllowanceId":null}]',
+    );
+    expect(() => env.api.transformTravelRecordings([new TravelTimeRecord()])).toThrow(TypeError);
   });
 });

@@ -7,6 +7,7 @@ import { StateService } from '../stateprovider/state.service';
 import { Utils } from '../utils/utils';
 import { escapeHtml } from '../utils/markup';
 import { LogService, Logger } from '../log/log.service';
+import { toMs } from './json-record';
 import {
   buildKrErrors,
   errorText,
@@ -69,7 +70,7 @@ export interface DocumentSource {
   getKeywords(): string | null | undefined;
   getPhoto(): string | null | undefined;
   getPhotoAsBlob(): Blob;
-  getDate(): Date | number;
+  getDate(): Date | number | null;
 }
 
 export type QueryParams = HttpParams | Record<string, string | number | boolean | ReadonlyArray<string | number | boolean>>;
@@ -276,8 +277,9 @@ export class APIService {
     let address: string;
     let form: FormData;
     try {
-      const date = doc.getDate();
-      const dateText = format(date instanceof Date ? date : new Date(date), 'dd.MM.yyyy_HH.mm');
+      const date = new Date(toMs(doc.getDate()) ?? Number.NaN);
+      if (Number.isNaN(date.getTime())) throw new TypeError('Dokument ohne gültiges Datum');
+      const dateText = format(date, 'dd.MM.yyyy_HH.mm');
       const photoName = 'krmo-image-' + dateText + '.jpg';
       form = new FormData();
       if (doc.getPhoto() !== null && doc.getPhoto() !== undefined) form.append(photoName, doc.getPhotoAsBlob(), photoName);

@@ -49,8 +49,10 @@ export interface ClockParts {
   second: number;
 }
 
-export function localClockParts(value: Instant): ClockParts {
-  const d = value instanceof Date ? new Date(value.getTime()) : new Date(value);
+/** Fails for a record without a valid instant: its clock parts would be nonsense on the server. */
+export function localClockParts(value: Instant | null | undefined): ClockParts {
+  const d = new Date(toMs(value) ?? Number.NaN);
+  if (Number.isNaN(d.getTime())) throw new TypeError('Datensatz ohne gültigen Zeitpunkt');
   return {
     year: d.getFullYear(),
     month: d.getMonth() + 1,

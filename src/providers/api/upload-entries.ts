@@ -5,7 +5,7 @@ import { ClockParts, Instant, JsonRecord, localClockParts, orNull, toMs } from '
 export interface TimeRecordSource {
   getKRID(): number | null | undefined;
   getTodosDetailId(): number | null | undefined;
-  getDate(): Instant;
+  getDate(): Instant | null;
   getTodoType(): string | null | undefined;
   getRecordingEnum(): number | null | undefined;
   getWhere(): string | null | undefined;
@@ -21,7 +21,7 @@ export interface TimeApplicationSource {
 }
 
 export interface TravelTimeSource {
-  readonly date: Instant;
+  readonly date: Instant | null;
   readonly krid?: number | null;
   readonly todoType?: string | null;
   readonly remark?: string | null;
