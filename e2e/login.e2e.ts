@@ -22,12 +22,16 @@ describe('login page', () => {
     return { context, page, errors, consoleLines };
   }
 
-  /** Side menu, entry "Anmelden"; the menu opens by its button where the tab's page has one. */
-  async function openLogin(page: Page) {
+  /** Opens a side-menu entry; the menu opens by its button where the page on top has one. */
+  async function openMenuEntry(page: Page, title: string) {
     const button = page.locator('ion-menu-button:visible');
     if (await button.count()) await button.first().click();
     else await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
-    await page.locator('ion-menu ion-item', { hasText: 'Anmelden' }).click();
+    await page.locator('ion-menu ion-item', { hasText: title }).click();
+  }
+
+  async function openLogin(page: Page) {
+    await openMenuEntry(page, 'Anmelden');
     await page.locator('page-login').waitFor();
     await page.locator('page-login ion-input[name=username] input').waitFor();
   }
@@ -118,12 +122,16 @@ describe('login page', () => {
       resource: null,
     });
 
+    // with another page below it, the logon still returns to the bare tab bar
+    await openMenuEntry(page, 'Info');
+    await page.locator('ion-nav#rootNav > .ion-page').nth(1).waitFor();
     await openLogin(page);
     expect(await userField(page).inputValue()).toBe(FAKE_USER.username);
     expect(await passwordField(page).inputValue()).toBe('');
     await passwordField(page).fill(FAKE_USER.password);
     await loginButton(page).click();
     await page.locator('page-login').waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('ion-nav#rootNav > .ion-page').count()).toBe(1);
     const logons = app.server.requestsTo('/v1/krmo/logon');
     expect(logons).toHaveLength(2);
     expect((logons[1].body as { resource: unknown }).resource).toBe('device-e2e-1');
