@@ -270,8 +270,8 @@ export class ZeitbuchungenDayPage implements OnInit, OnDestroy {
     if (day instanceof Date) this.today.set(new Date(day.getTime()));
     document.addEventListener(TAB_CHANGE_EVENT, this.onTabChange, true);
     document.addEventListener('ionNavDidChange', this.onNavChange);
-    // built when its tab is first shown
-    this.onVisible();
+    // built when its tab is first shown; reads once the store is open (at once when it is)
+    this.repository.registerListener({ onRepositoryReady: () => this.onVisible() });
   }
 
   ngOnDestroy(): void {
