@@ -91,6 +91,18 @@ describe('time bookings of a day', () => {
     // opens with the day's last booking as beginning, no duration, and cannot be saved yet
     expect(await pause.locator('.kr-start ion-button').innerText()).toBe('16:30');
     expect(await pause.locator('ion-button.kr-store').getAttribute('disabled')).not.toBeNull();
+    // the picker opens on the field's time; "Abbrechen" leaves it as it was
+    await pause.locator('.kr-start kr-time-field ion-button').click();
+    const picker = page.locator('ion-modal.show-modal ion-datetime');
+    const columns = picker.locator('ion-picker-column');
+    await columns.first().waitFor();
+    const values = () => columns.evaluateAll((cs) => cs.map((c) => (c as HTMLElement & { value?: unknown }).value));
+    await expect.poll(values).toEqual([16, 30]);
+    await columns.first().locator('ion-picker-column-option', { hasText: /^09$/ }).locator('.picker-column-option-button').dispatchEvent('click');
+    await expect.poll(values).toEqual([9, 30]);
+    await picker.locator('ion-button', { hasText: 'Abbrechen' }).click();
+    await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
+    expect(await pause.locator('.kr-start ion-button').innerText()).toBe('16:30');
     await pickTime(page, pause.locator('.kr-start kr-time-field'), 12, 0);
     await pickTime(page, pause.locator('.kr-duration kr-time-field'), 0, 30);
     expect(await pause.locator('.kr-stop ion-button').innerText()).toBe('12:30');

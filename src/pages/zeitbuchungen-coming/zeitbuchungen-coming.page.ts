@@ -115,6 +115,14 @@ export class ZeitbuchungenComingPage implements OnInit {
     this.mdlEnableStop.set(on);
   }
 
+  ionViewDidEnter(): void {
+    this.logger.info('ionViewDidEnter');
+  }
+
+  ionViewWillLeave(): void {
+    this.logger.info('ionViewWillLeave');
+  }
+
   onChgStart(c: PickedClock): void {
     this.fields.pick('start', c.hours, c.minutes);
     this.logger.info('onChgStart ' + this.fields.start);

@@ -103,6 +103,14 @@ export class ZeitbuchungenPausePage implements OnInit {
     this.logger.info('ngOnInit start=' + this.fields.startDateTime().toString());
   }
 
+  ionViewDidEnter(): void {
+    this.logger.info('ionViewDidEnter');
+  }
+
+  ionViewWillLeave(): void {
+    this.logger.info('ionViewWillLeave');
+  }
+
   onChgStart(c: PickedClock): void {
     this.fields.pick('start', c.hours, c.minutes);
     this.logger.info('onChgStart ' + this.fields.start);
