@@ -26,6 +26,9 @@ import { ConfigurationService } from '../../providers/configuration/configuratio
 import { LogService, Logger } from '../../providers/log/log.service';
 import type { RepositoryReadyListener } from '../../providers/repository/repositoryprovider';
 import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
+import { MaterialDocumentStore } from '../../providers/repository/material-document.store';
+import { SettlementStore } from '../../providers/repository/settlement.store';
+import { TravelStore } from '../../providers/repository/travel.store';
 import { operationsOf } from '../../providers/syncprovider/sync-repository';
 import { SynchRequirements } from '../../providers/syncprovider/sync-steps';
 
@@ -155,7 +158,12 @@ export class InfoPage implements RepositoryReadyListener, OnDestroy {
   private readonly config = inject(ConfigurationService);
   private readonly log = inject(LogService);
   private readonly logger = new Logger('InfoPage', this.log);
-  private readonly store = operationsOf<UnsentCounts>([this.repository]);
+  private readonly store = operationsOf<UnsentCounts>([
+    this.repository,
+    inject(TravelStore),
+    inject(SettlementStore),
+    inject(MaterialDocumentStore),
+  ]);
 
   readonly appName = signal('');
   readonly versionNumber = signal('');

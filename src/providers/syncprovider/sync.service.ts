@@ -16,8 +16,13 @@ import { ConfigurationService } from '../configuration/configuration.service';
 import { LogService, Logger } from '../log/log.service';
 import { FileRepositoryProvider } from '../repository/filerepositoryprovider';
 import { RepositoryProvider } from '../repository/repositoryprovider';
+import { MasterdataStore } from '../repository/masterdata.store';
+import { MaterialDocumentStore } from '../repository/material-document.store';
+import { SettlementStore } from '../repository/settlement.store';
+import { TimeApplicationStore } from '../repository/time-application.store';
 import { TodoDownloadStore } from '../repository/todo-download.store';
 import { TodoQueryStore } from '../repository/todo-query.store';
+import { TravelStore } from '../repository/travel.store';
 import { TravelFeature } from '../rights/feature';
 import { StateService } from '../stateprovider/state.service';
 import type { SyncListener } from './sync-listener';
@@ -64,7 +69,18 @@ function appDeps(given: Partial<SyncDeps>): SyncDeps {
   return {
     api: given.api ?? inject(APIService),
     configuration: given.configuration ?? inject(ConfigurationService),
-    repository: given.repository ?? repositoryView(inject(RepositoryProvider), inject(TodoDownloadStore), inject(TodoQueryStore)),
+    repository:
+      given.repository ??
+      repositoryView(
+        inject(RepositoryProvider),
+        inject(MaterialDocumentStore),
+        inject(TimeApplicationStore),
+        inject(TravelStore),
+        inject(SettlementStore),
+        inject(MasterdataStore),
+        inject(TodoDownloadStore),
+        inject(TodoQueryStore),
+      ),
     files: given.files ?? inject(FileRepositoryProvider),
     state: given.state ?? inject(StateService),
     travel: given.travel ?? inject(TravelFeature),

@@ -1,0 +1,112 @@
+// Helpers of the synchronisation, settings and information tests: a logged-on phone on the
+// fake server, the side menu, alerts, and the requests a run made.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { phoneContext, watchErrors } from './browser';
+import type { FakeErpServer } from './fake-server';
+import type { AppHarness } from './setup';
+
+/** The requests the server saw, as "METHOD /path". */
+export function requestKeys(server: FakeErpServer): string[] {
+  return server.requests.map((r) => `${r.method} ${r.path}`);
+}
+
+export const FIRST_RUN_TRAVEL_OFF = [
+  'GET /v1/system/ping',
+  'POST /v1/production/materialrequirements',
+  'POST /v1/worktime/batch',
+  'POST /v1/worktime/specialtimes',
+  'GET /v1/traveltime/api',
+  'GET /v1/car',
+  'GET /v1/finance/currency',
+  'GET /v1/traveltime/dailyallowance',
+  'GET /v1/todo',
+  'POST /v11/staff/synch',
+];
+
+export const FIRST_RUN_TRAVEL_ON = [...FIRST_RUN_TRAVEL_OFF.slice(0, 5), 'POST /v1/traveltime/batch', ...FIRST_RUN_TRAVEL_OFF.slice(5)];
+
+/** A phone logged on to the fake server, with further settings (keys without "krmo."). */
+export async function loggedOnPhone(app: AppHarness, settings: Record<string, string> = {}) {
+  const context = await phoneContext(app.browser);
+  const entries = { ...app.server.loggedInStorage() };
+  for (const [k, v] of Object.entries(settings)) entries['krmo.' + k] = v;
+  // only on the first load: a reload keeps what the app stored since
+  await context.addInitScript((e) => {
+    if (sessionStorage.getItem('kr-test-seeded')) return;
+    sessionStorage.setItem('kr-test-seeded', '1');
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+  }, entries);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  await page.goto(app.server.url);
+  await page.locator('ion-tab-bar').waitFor();
+  return { context, page, errors, consoleLines };
+}
+
+export async function menuEntry(page: Page, text: string): Promise<void> {
+  const button = page.locator('ion-menu-button:visible');
+  if (await button.count()) await button.first().click();
+  else await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
+  await page.locator('ion-menu ion-item', { hasText: text }).click();
+  await page.locator('ion-menu').evaluate((m) => (m as HTMLElement & { close(): Promise<boolean> }).close());
+}
+
+export async function openSyncPage(page: Page) {
+  await menuEntry(page, 'Datenabgleich');
+  const sync = page.locator('page-sync');
+  await sync.locator('.kr-lastsync').waitFor();
+  return sync;
+}
+
+export interface AlertSeen {
+  header: string;
+  message: string;
+  /** The message's markup: shows whether anything from outside was rendered as markup. */
+  html: string;
+  buttons: string[];
+}
+
+/** The alert on top; taps the button named (the first when none). */
+export async function takeAlert(page: Page, button?: string, timeout = 15000): Promise<AlertSeen> {
+  const alert = page.locator('ion-alert').last();
+  await alert.locator('.alert-button').first().waitFor({ timeout });
+  const header = (await alert.locator('.alert-title').count()) ? await alert.locator('.alert-title').innerText() : '';
+  const message = await alert.locator('.alert-message').innerText();
+  const html = await alert.locator('.alert-message').innerHTML();
+  const buttons = (await alert.locator('.alert-button').allTextContents()).map((t) => t.trim());
+  const target = button ? alert.locator('.alert-button', { hasText: button }) : alert.locator('.alert-button').first();
+  await target.click();
+  await alert.waitFor({ state: 'detached' });
+  return { header, message, html, buttons };
+}
+
+/** Waits until the page offers "Ok" (the run has ended) and the last request is in. */
+export async function waitRunEnded(page: Page): Promise<void> {
+  try {
+    await page.locator('page-sync ion-button.kr-ok').waitFor({ timeout: 20000 });
+  } catch (e) {
+    const shown = await page.locator('page-sync ion-content, ion-alert').allInnerTexts();
+    throw new Error('the run did not end: ' + JSON.stringify(shown), { cause: e });
+  }
+  await expect.poll(() => page.locator('page-sync .kr-upload-status').count()).toBe(0);
+}
+
+/** The SQL console of the information page, opened by five taps on "Dokumente". */
+export async function sqlRows(page: Page, sql: string): Promise<string> {
+  const info = page.locator('page-info');
+  if (!(await info.locator('.kr-sql').count())) {
+    for (let i = 0; i < 5; i++) await info.locator('.kr-count-documents').click();
+  }
+  await info.locator('.kr-sql-input textarea').fill(sql);
+  await info.locator('.kr-sql-run').click();
+  await expect.poll(() => resultText(page)).not.toBe('working on...');
+  return resultText(page);
+}
+
+async function resultText(page: Page): Promise<string> {
+  const field = page.locator('page-info .kr-sql-result textarea');
+  return (await field.count()) ? await field.inputValue() : '';
+}
