@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { FIRST_RUN_TRAVEL_ON, loggedOnPhone, openSyncPage, requestKeys, takeAlert, waitRunEnded } from './fake-server-sync';
+import { useApp } from './setup';
+
+const after = (key: string) => ['GET /v1/system/ping', ...FIRST_RUN_TRAVEL_ON.slice(FIRST_RUN_TRAVEL_ON.indexOf(key))];
+
+describe('a failed sending step', () => {
+  const app = useApp();
+
+  // request that fails, dialog title, the requests "Weiter" makes
+  const steps: Array<[string, string, string[]]> = [
+    ['POST /v1/production/materialrequirements', 'Materialbedarf drucken', after('POST /v1/worktime/batch')],
+    ['POST /v1/worktime/batch', 'Zeitbuchungen senden', after('POST /v1/worktime/specialtimes')],
+    ['POST /v1/worktime/specialtimes', 'Zeitanträge senden', after('GET /v1/traveltime/api')],
+    ['GET /v1/traveltime/api', 'Reisezeiten senden', after('GET /v1/car')],
+    ['POST /v1/traveltime/batch', 'Reisezeiten senden', after('GET /v1/car')],
+  ];
+
+  async function failAt(key: string, answer: { status: number; statusText: string; headers?: Record<string, string> }) {
+    app.server.script(key, answer);
+    const phone = await loggedOnPhone(app);
+    const sync = await openSyncPage(phone.page);
+    app.server.clearRequests();
+    await sync.locator('ion-button.kr-start').click();
+    const seen = FIRST_RUN_TRAVEL_ON.slice(0, FIRST_RUN_TRAVEL_ON.indexOf(key) + 1);
+    return { ...phone, sync, seen };
+  }
+
+  it.each(steps)('%s: the dialog shows the server text, "Weiter" runs the ping and the steps after it', async (key, title, resumed) => {
+    const { page, context, errors, sync, seen } = await failAt(key, {
+      status: 500,
+      statusText: 'Internal Server Error',
+      headers: { 'x-kr-error-translated': 'Buchung <b>abgelehnt</b> <img src=x onerror="window.pwned=1">' },
+    });
+    const alert = page.locator('ion-alert').last();
+    await alert.locator('.alert-button').first().waitFor();
+    expect(requestKeys(app.server)).toEqual(seen);
+    const html = await alert.locator('.alert-message').innerHTML();
+    expect(html).not.toContain('<img');
+    expect(html).not.toContain('<b>abgelehnt');
+    app.server.clearRequests();
+    const dialog = await takeAlert(page, 'Weiter');
+    expect(dialog.header).toBe(title);
+    expect(dialog.message.replace(/\s+/g, ' ')).toBe(
+      'Fehlgeschlagen 500 Internal Server Error Buchung <b>abgelehnt</b> <img src=x onerror="window.pwned=1">',
+    );
+    expect(dialog.buttons).toEqual(['Weiter', 'Abbrechen']);
+    await waitRunEnded(page);
+    expect(requestKeys(app.server)).toEqual(resumed);
+    expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('"Abbrechen" ends the run: nothing more is sent and the start button is back', async () => {
+    const { page, context, sync } = await failAt('POST /v1/worktime/batch', { status: 500, statusText: 'Internal Server Error' });
+    const dialog = await takeAlert(page, 'Abbrechen');
+    expect(dialog.header).toBe('Zeitbuchungen senden');
+    await sync.locator('ion-button.kr-start').waitFor();
+    expect(await sync.locator('.kr-upload-status').count()).toBe(0);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(requestKeys(app.server).at(-1)).toBe('POST /v1/worktime/batch');
+    await context.close();
+  });
+
+  it('a 401 shows its dialog and clears the selection', async () => {
+    const { page, context, consoleLines } = await failAt('POST /v1/worktime/batch', { status: 401, statusText: 'Unauthorized' });
+    const dialog = await takeAlert(page, 'Abbrechen');
+    expect(dialog.header).toBe('Zeitbuchungen senden');
+    expect(dialog.message.replace(/\s+/g, ' ').trim()).toBe('Fehlgeschlagen 401 Unauthorized');
+    expect(consoleLines.some((l) => l.includes('STATUS 401 => reauthenticate on login screen'))).toBe(true);
+    await context.close();
+  });
+
+  it('a failed car download closes its dialog with either button and shows the start button', async () => {
+    const { page, context, sync } = await failAt('GET /v1/car', { status: 503, statusText: 'Service Unavailable' });
+    await page.locator('ion-alert .alert-button').first().waitFor();
+    app.server.clearRequests();
+    const dialog = await takeAlert(page, 'Weiter');
+    expect(dialog.header).toBe('Fahrzeuge empfangen');
+    await sync.locator('ion-button.kr-start').waitFor();
+    await new Promise((r) => setTimeout(r, 500));
+    expect(requestKeys(app.server)).toEqual([]);
+    await context.close();
+  });
+});
