@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { TimeRecordingEnum } from '../../domain/db/time/TimeRecordingEnum';
 import { UITimeRecord } from '../../domain/db/time/UITimeRecord';
-import { DayReads, fittingTime, formatMinutes, shiftDay } from './day-view';
+import { UISummedTimeRecords } from '../../domain/db/daysummary/UISummedTimeRecords';
+import { TimeRecordId, TravelTimeId } from '../../domain/db/TypedId';
+import { UITravelTimeRecord } from '../../domain/db/travel/TravelTimeRecord';
+import { DayLoader, DayReads, fittingTime, formatMinutes, rowKey, shiftDay } from './day-view';
 
 function booking(kind: TimeRecordingEnum, at: Date): UITimeRecord {
   const r = new UITimeRecord();
@@ -63,6 +66,24 @@ describe('fittingTime', () => {
   });
 });
 
+describe('rowKey', () => {
+  it('tells every row of a day apart, and a row from the same row read again', () => {
+    const read = () => {
+      const list = [
+        booking(TimeRecordingEnum.Stop, new Date(2026, 4, 12, 10, 0)),
+        booking(TimeRecordingEnum.Start, new Date(2026, 4, 12, 11, 0)),
+        booking(TimeRecordingEnum.Stop, new Date(2026, 4, 12, 12, 0)),
+      ];
+      list.forEach((r, i) => r.setPk(new TimeRecordId(i + 1)));
+      const trip = Object.assign(new UITravelTimeRecord(), { pk: new TravelTimeId(7), started: true, date: new Date(2026, 4, 12, 10, 30) });
+      return new UISummedTimeRecords(list, [], [trip]).mergedRecords.map(rowKey);
+    };
+    const keys = read();
+    expect(keys).toEqual(['booking:1::0', 'gap:1::0', 'travel::7:0', 'booking:2::0', 'booking:3::0']);
+    expect(read()).toEqual(keys);
+  });
+});
+
 describe('DayReads', () => {
   const monday = new Date(2026, 4, 11, 9, 0);
   const tuesday = new Date(2026, 4, 12, 9, 0);
@@ -96,5 +117,88 @@ describe('DayReads', () => {
     expect(reads.accept(reads.begin(), tuesday, tuesday)).toBe(true);
     expect(reads.failed(reads.begin(), tuesday, tuesday)).toBe(false);
     expect(reads.failed(reads.begin(), monday, tuesday)).toBe(false);
+  });
+});
+
+describe('DayLoader', () => {
+  const monday = new Date(2026, 4, 11, 9, 0);
+  const tuesday = new Date(2026, 4, 12, 9, 0);
+
+  /** Reads that complete when the test says so, per day. */
+  function setup() {
+    const pending = new Map<number, { resolve: (r: UITimeRecord[]) => void; reject: (e: unknown) => void }>();
+    const asked: Array<[string, Date]> = [];
+    let day = monday;
+    const shown: UISummedTimeRecords[] = [];
+    const loader = new DayLoader(
+      {
+        bookings: (d) => {
+          asked.push(['bookings', d]);
+          return new Promise((resolve, reject) => pending.set(d.getDate(), { resolve, reject }));
+        },
+        previousTravel: async (d) => {
+          asked.push(['previous', d]);
+          return [];
+        },
+        travels: async (d) => {
+          asked.push(['travels', d]);
+          return [Object.assign(new UITravelTimeRecord(), { started: true, date: new Date(d.getFullYear(), d.getMonth(), d.getDate(), 6, 0) })];
+        },
+      },
+      () => day,
+      (s) => shown.push(s),
+    );
+    return { loader, pending, asked, shown, setDay: (d: Date) => (day = d) };
+  }
+
+  const kinds = (s: UISummedTimeRecords) => s.mergedRecords.map((r) => r.getRecordingEnumUI());
+
+  it('reads bookings, the trip before the first booking\'s day and the day\'s trips, one after the other', async () => {
+    const t = setup();
+    const done = t.loader.load();
+    t.pending.get(11)!.resolve([booking(TimeRecordingEnum.Coming, new Date(2026, 4, 11, 7, 55))]);
+    const summary = await done;
+    expect(t.asked).toEqual([
+      ['bookings', monday],
+      ['previous', new Date(2026, 4, 11, 7, 55)],
+      ['travels', monday],
+    ]);
+    expect(kinds(summary)).toEqual(['BEGINN', 'KOMMT']);
+    expect(t.shown).toEqual([summary]);
+  });
+
+  it('a late result of the day before never shows under the new day', async () => {
+    const t = setup();
+    const old = t.loader.load();
+    t.setDay(tuesday);
+    const current = t.loader.load();
+    t.pending.get(12)!.resolve([booking(TimeRecordingEnum.Leaving, new Date(2026, 4, 12, 17, 0))]);
+    await current;
+    t.pending.get(11)!.resolve([booking(TimeRecordingEnum.Coming, new Date(2026, 4, 11, 7, 55))]);
+    await old;
+    expect(t.shown.map(kinds)).toEqual([['BEGINN', 'GEHT']]);
+  });
+
+  it('a failed read of the new day shows an empty day, not the rows of the day before', async () => {
+    const t = setup();
+    const first = t.loader.load();
+    t.pending.get(11)!.resolve([booking(TimeRecordingEnum.Coming, new Date(2026, 4, 11, 7, 55))]);
+    await first;
+    t.setDay(tuesday);
+    const failing = t.loader.load();
+    t.pending.get(12)!.reject({ code: 5, message: 'database is locked' });
+    await expect(failing).rejects.toEqual({ code: 5, message: 'database is locked' });
+    expect(t.shown.map(kinds)).toEqual([['BEGINN', 'KOMMT'], []]);
+  });
+
+  it('a failed re-read of the shown day keeps its rows', async () => {
+    const t = setup();
+    const first = t.loader.load();
+    t.pending.get(11)!.resolve([]);
+    await first;
+    const again = t.loader.load();
+    t.pending.get(11)!.reject(new Error('gone'));
+    await expect(again).rejects.toThrow('gone');
+    expect(t.shown).toHaveLength(1);
   });
 });

@@ -1,10 +1,20 @@
 import { UISummedTimeRecords } from '../../domain/db/daysummary/UISummedTimeRecords';
+import type { UIMergedSummedRecord } from '../../domain/db/time/UISummedTimeRecord';
 import type { UITimeRecord } from '../../domain/db/time/UITimeRecord';
+import type { UITravelTimeRecord } from '../../domain/db/travel/TravelTimeRecord';
 
 /** Whole minutes as hours and minutes, "04:10"; hours are not limited to 23. */
 export function formatMinutes(minutes: number): string {
   const m = Math.max(0, Math.floor(minutes));
   return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+}
+
+/** Names a row across re-reads: its shape, its booking, its travel booking and whether it was sent. */
+export function rowKey(row: UIMergedSummedRecord): string {
+  const shape = row.gap ? 'gap' : row.isTimeRecord() ? 'booking' : 'travel';
+  const booking = row.timeRecord?.getPk()?.id ?? '';
+  const travel = row.travelRecord?.pk?.id ?? '';
+  return `${shape}:${booking}:${travel}:${row.isPersisted() ? 1 : 0}`;
 }
 
 /** The same time of day, `days` calendar days away; month and year carry over. */
@@ -59,5 +69,41 @@ export class DayReads {
     this.shownRead = ticket;
     this.shownDay = day;
     return true;
+  }
+}
+
+/** The reads of one day's summary. */
+export interface DaySources {
+  bookings(day: Date): Promise<UITimeRecord[]>;
+  /** The last travel booking before the day of `date`: at most one. */
+  previousTravel(date: Date): Promise<UITravelTimeRecord[]>;
+  travels(day: Date): Promise<UITravelTimeRecord[]>;
+}
+
+/** Re-reads of the day view: reads one after the other, shows only what is still current. */
+export class DayLoader {
+  private readonly reads = new DayReads();
+
+  constructor(
+    private readonly sources: DaySources,
+    private readonly currentDay: () => Date,
+    private readonly show: (summary: UISummedTimeRecords) => void,
+  ) {}
+
+  /** Completes with the summary read, or fails with the store's error. */
+  async load(): Promise<UISummedTimeRecords> {
+    const day = new Date(this.currentDay().getTime());
+    const ticket = this.reads.begin();
+    try {
+      const records = await this.sources.bookings(day);
+      const previous = await this.sources.previousTravel(records[0]?.getDate() ?? day);
+      const travels = await this.sources.travels(day);
+      const summary = new UISummedTimeRecords(records, previous, travels);
+      if (this.reads.accept(ticket, day, this.currentDay())) this.show(summary);
+      return summary;
+    } catch (e) {
+      if (this.reads.failed(ticket, day, this.currentDay())) this.show(new UISummedTimeRecords());
+      throw e;
+    }
   }
 }

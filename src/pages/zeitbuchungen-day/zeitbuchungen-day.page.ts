@@ -44,7 +44,7 @@ import { TravelRepositoryService } from '../../providers/repository/travel-repos
 import { StateService } from '../../providers/stateprovider/state.service';
 import { TAB_CHANGE_EVENT } from '../../providers/utils/overlays';
 import { Utils } from '../../providers/utils/utils';
-import { DayReads, fittingTime, formatMinutes, shiftDay } from './day-view';
+import { DayLoader, fittingTime, formatMinutes, rowKey, shiftDay } from './day-view';
 
 /** The part of the pull-to-refresh control the page finishes. */
 interface Refresher {
@@ -183,7 +183,7 @@ const TAB = 'zeitbuchungen';
       </ng-template>
 
       <ion-list class="kr-rows">
-        @for (row of rows(); track row) {
+        @for (row of rows(); track rowKey(row)) {
           @if (row.gap) {
             <ion-item class="kr-row kr-gap">
               <ion-label>Lücke</ion-label>
@@ -241,7 +241,15 @@ export class ZeitbuchungenDayPage implements OnInit, OnDestroy {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly guard = new Guard();
-  private readonly reads = new DayReads();
+  private readonly loader = new DayLoader(
+    {
+      bookings: (day) => this.repository.getAllTimeRecordings(day),
+      previousTravel: (date) => this.travel.getPreviousRecordingUI(date),
+      travels: (day) => this.travel.getAllRecordingsUI(day),
+    },
+    () => this.today(),
+    (summary) => this.timerecordSum.set(summary),
+  );
 
   /** The shown day; its time of day plays no part. */
   readonly today = signal(new Date());
@@ -255,6 +263,7 @@ export class ZeitbuchungenDayPage implements OnInit, OnDestroy {
   private readonly onTabChange = (ev: Event) => {
     if ((ev as CustomEvent<{ tab?: string }>).detail?.tab === TAB) this.onVisible();
   };
+  private nav: EventTarget | null = null;
   private readonly onNavChange = () => {
     if (this.isVisible()) this.onVisible();
   };
@@ -269,7 +278,9 @@ export class ZeitbuchungenDayPage implements OnInit, OnDestroy {
     const day = this.params()['day'];
     if (day instanceof Date) this.today.set(new Date(day.getTime()));
     document.addEventListener(TAB_CHANGE_EVENT, this.onTabChange, true);
-    document.addEventListener('ionNavDidChange', this.onNavChange);
+    // a page above was popped: the navigator's own event, it does not reach the document
+    this.nav = this.host.nativeElement.closest('ion-nav') ?? document;
+    this.nav.addEventListener('ionNavDidChange', this.onNavChange);
     // built when its tab is first shown; reads once the store is open (at once when it is)
     this.repository.registerListener({ onRepositoryReady: () => this.onVisible() });
   }
@@ -277,11 +288,16 @@ export class ZeitbuchungenDayPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.state.unsubscribeTimerecordChanged(this.onTimerecordChanged);
     document.removeEventListener(TAB_CHANGE_EVENT, this.onTabChange, true);
-    document.removeEventListener('ionNavDidChange', this.onNavChange);
+    this.nav?.removeEventListener('ionNavDidChange', this.onNavChange);
   }
 
   minutes(value: number): string {
     return formatMinutes(value);
+  }
+
+  /** Rows keep their elements across re-reads, so an opened row stays open. */
+  rowKey(row: UIMergedSummedRecord): string {
+    return rowKey(row);
   }
 
   private onVisible(): void {
@@ -295,20 +311,8 @@ export class ZeitbuchungenDayPage implements OnInit, OnDestroy {
   }
 
   /** Reads the shown day anew; only a result still current replaces the shown summary. */
-  async refreshImpl(): Promise<UISummedTimeRecords> {
-    const day = new Date(this.today().getTime());
-    const ticket = this.reads.begin();
-    try {
-      const records = await this.repository.getAllTimeRecordings(day);
-      const previous = await this.travel.getPreviousRecordingUI(records[0]?.getDate() ?? day);
-      const travels = await this.travel.getAllRecordingsUI(day);
-      const summary = new UISummedTimeRecords(records, previous, travels);
-      if (this.reads.accept(ticket, day, this.today())) this.timerecordSum.set(summary);
-      return summary;
-    } catch (e) {
-      if (this.reads.failed(ticket, day, this.today())) this.timerecordSum.set(new UISummedTimeRecords());
-      throw e;
-    }
+  refreshImpl(): Promise<UISummedTimeRecords> {
+    return this.loader.load();
   }
 
   async refresh(refresher: Refresher): Promise<void> {
