@@ -4,6 +4,7 @@ import { UITimeRecord } from '../../domain/db/time/UITimeRecord';
 import { UISummedTimeRecords } from '../../domain/db/daysummary/UISummedTimeRecords';
 import { TimeRecordId, TravelTimeId } from '../../domain/db/TypedId';
 import { UITravelTimeRecord } from '../../domain/db/travel/TravelTimeRecord';
+import { momentFormat } from '../../pipes/moment.pipe';
 import { DayLoader, DayReads, fittingTime, formatMinutes, rowKey, shiftDay } from './day-view';
 
 function booking(kind: TimeRecordingEnum, at: Date): UITimeRecord {
@@ -36,6 +37,17 @@ describe('shiftDay', () => {
     [new Date(2026, 2, 28, 12, 0), 1, new Date(2026, 2, 29, 12, 0)],
   ])('%s moved by %i is %s', (day, days, expected) => {
     expect(shiftDay(day, days)).toEqual(expected);
+  });
+});
+
+describe('day line', () => {
+  it.each([
+    [new Date(2027, 0, 1), 'Freitag, 01.01.2027', '53'],
+    [new Date(2027, 0, 4), 'Montag, 04.01.2027', '1'],
+    [new Date(2026, 1, 28), 'Samstag, 28.02.2026', '9'],
+  ])('%s shows as "%s", week %s', (day, text, week) => {
+    expect(momentFormat(day, 'dddd, DD.MM.YYYY')).toBe(text);
+    expect(momentFormat(day, 'w')).toBe(week);
   });
 });
 
