@@ -1,0 +1,203 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { loggedOnPhone, menuEntry, openSyncPage, requestKeys, sqlRows, takeAlert, waitRunEnded } from './fake-server-sync';
+import { TimeRecordingEnum } from '../src/domain/db/time/TimeRecordingEnum';
+import { useApp } from './setup';
+
+// Only the time bookings have pages yet; the other kinds' bodies, marks and failures are
+// covered by the engine's unit tests over the real store families.
+describe('synchronisation of stored records', { timeout: 120000 }, () => {
+  const app = useApp();
+
+  const dayPage = (page: Page) => page.locator('page-zeitbuchungen-day');
+  const timeTab = (page: Page) => page.locator('ion-tab-bar ion-tab-button', { hasText: 'Zeitbuchungen' });
+  const badgeText = async (page: Page) => {
+    const badge = timeTab(page).locator('ion-badge');
+    return (await badge.count()) ? (await badge.innerText()).trim() : '';
+  };
+
+  async function pickTime(page: Page, field: Locator, hours: number, minutes: number) {
+    await field.locator('ion-button').click();
+    const picker = page.locator('ion-modal.show-modal ion-datetime');
+    await picker.locator('ion-picker-column').first().waitFor();
+    const columns = picker.locator('ion-picker-column');
+    const choose = async (column: Locator, value: number) => {
+      const option = column.locator('ion-picker-column-option', { hasText: new RegExp(`^${String(value).padStart(2, '0')}$`) });
+      await option.locator('.picker-column-option-button').dispatchEvent('click');
+      await expect.poll(() => column.evaluate((c) => (c as HTMLElement & { value?: unknown }).value)).toBe(value);
+    };
+    await choose(columns.nth(0), hours);
+    await choose(columns.nth(1), minutes);
+    await picker.locator('ion-button', { hasText: 'Ok' }).click();
+    await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
+  }
+
+  /** A coming and a leaving booking through the day view's coming page. */
+  async function bookDay(page: Page) {
+    await timeTab(page).click();
+    await dayPage(page).locator('.kr-dayname').waitFor();
+    const coming = page.locator('page-zeitbuchungen-coming');
+    // the day view refuses the tap until the store has opened
+    await expect
+      .poll(async () => {
+        await dayPage(page).locator('.kr-coming').click();
+        return coming.locator('.kr-heading').waitFor({ timeout: 2000 }).then(() => true, () => false);
+      }, { timeout: 15000 })
+      .toBe(true);
+    await pickTime(page, coming.locator('.kr-start kr-time-field'), 7, 55);
+    await pickTime(page, coming.locator('.kr-stop kr-time-field'), 16, 30);
+    await coming.locator('ion-button.kr-store').click();
+    await coming.waitFor({ state: 'detached' });
+    await expect.poll(() => badgeText(page)).toBe('2');
+  }
+
+  async function runSync(page: Page) {
+    const sync = await openSyncPage(page);
+    await sync.locator('ion-button.kr-start').click();
+    await waitRunEnded(page);
+    await sync.locator('ion-button.kr-ok').click();
+    await sync.waitFor({ state: 'detached' });
+  }
+
+  async function infoSql(page: Page, sql: string): Promise<string> {
+    await menuEntry(page, 'Info');
+    await page.locator('page-info .kr-count-time').waitFor();
+    const rows = await sqlRows(page, sql);
+    await page.locator('page-info ion-back-button').click();
+    await page.locator('page-info').waitFor({ state: 'detached' });
+    return rows;
+  }
+
+  it('sends the bookings as one batch, marks them, empties the badge and sends none again', async () => {
+    const { page, context, errors } = await loggedOnPhone(app);
+    await bookDay(page);
+    app.server.clearRequests();
+    await runSync(page);
+    const [batch] = app.server.requestsTo('/v1/worktime/batch');
+    const entries = (batch.body as { entries: Array<Record<string, unknown>> }).entries;
+    expect(entries.map((e) => [e['recordingEnum'], e['hour'], e['minute'], e['second']])).toEqual([
+      [TimeRecordingEnum.Coming, 7, 55, 0],
+      [TimeRecordingEnum.Leaving, 16, 30, 0],
+    ]);
+    expect(Object.keys(entries[0])).toEqual(expect.arrayContaining(['userId', 'year', 'month', 'day', 'where']));
+    expect(batch.rawQuery).toMatch(/^userid=/);
+    await expect.poll(() => badgeText(page)).toBe('');
+    expect(await infoSql(page, 'SELECT COUNT(*) AS n FROM Time WHERE B_Synced = 0')).toBe('{"n":0}<br>');
+
+    app.server.clearRequests();
+    await runSync(page);
+    expect((app.server.requestsTo('/v1/worktime/batch')[0].body as { entries: unknown[] }).entries).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a refused batch keeps the bookings unsent; the next full run sends them', async () => {
+    const { page, context } = await loggedOnPhone(app);
+    await bookDay(page);
+    app.server.script('POST /v1/worktime/batch', { status: 500, statusText: 'Internal Server Error' });
+    const sync = await openSyncPage(page);
+    await sync.locator('ion-button.kr-start').click();
+    await takeAlert(page, 'Weiter');
+    await waitRunEnded(page);
+    await sync.locator('ion-button.kr-ok').click();
+    await sync.waitFor({ state: 'detached' });
+    expect(await badgeText(page)).toBe('2');
+    app.server.clearRequests();
+    await runSync(page);
+    expect((app.server.requestsTo('/v1/worktime/batch')[0].body as { entries: unknown[] }).entries).toHaveLength(2);
+    await expect.poll(() => badgeText(page)).toBe('');
+    await context.close();
+  });
+
+  it('a reload in the middle of a run loses nothing and marks nothing the client did not see accepted', async () => {
+    const { page, context } = await loggedOnPhone(app);
+    await bookDay(page);
+    app.server.script('POST /v1/worktime/batch', { delayMs: 3000, status: 204 });
+    const sync = await openSyncPage(page);
+    await sync.locator('ion-button.kr-start').click();
+    await expect.poll(() => app.server.requestsTo('/v1/worktime/batch').length).toBe(1);
+    await page.reload();
+    await page.locator('ion-tab-bar').waitFor();
+    // after a start the store opens once a page needs it: the day view of "Zeitbuchungen"
+    await timeTab(page).click();
+    await dayPage(page).locator('.kr-dayname').waitFor();
+    await expect.poll(() => badgeText(page), { timeout: 20000 }).toBe('2');
+    expect(await infoSql(page, 'SELECT COUNT(*) AS n FROM Time WHERE B_Synced = 0')).toBe('{"n":2}<br>');
+    app.server.clearRequests();
+    await runSync(page);
+    expect((app.server.requestsTo('/v1/worktime/batch')[0].body as { entries: unknown[] }).entries).toHaveLength(2);
+    expect(await infoSql(page, 'SELECT COUNT(*) AS n FROM Time WHERE B_Synced = 0')).toBe('{"n":0}<br>');
+    await context.close();
+  });
+
+  describe('a hostile server', () => {
+    const todo = (id: number, title: string, details: unknown[] = []) => ({
+      id,
+      type: 'ORDER',
+      cnr: `AB-${id}`,
+      title,
+      dueDateMs: 1_767_000_000_000,
+      details: { entries: details },
+      documents: { entries: [] },
+    });
+
+    it('malformed JSON, a missing list and an unknown position kind leave the store as it was', async () => {
+      app.server.seed({ todos: [todo(1, 'Erster'), todo(2, 'Zweiter')] });
+      const { page, context, errors } = await loggedOnPhone(app);
+      await runSync(page);
+      const before = await infoSql(page, 'SELECT KRID, Title FROM Todos ORDER BY KRID');
+      expect(before).toBe('{"KRID":1,"Title":"Erster"}<br>{"KRID":2,"Title":"Zweiter"}<br>');
+
+      const attempts: Array<[string, { status?: number; raw?: string; body?: unknown; headers?: Record<string, string> }, string]> = [
+        ['GET /v1/todo', { raw: '{"entries": [{"id": 3,', headers: { 'content-type': 'application/json' } }, 'Todos empfangen'],
+        ['GET /v1/car', { body: { list: [] } }, 'Fahrzeuge empfangen'],
+        ['GET /v1/todo', { body: { entries: [todo(3, 'Neu', [{ detailType: 'RAUMSCHIFF', id: 9 }])], serverId: 4711, krmoEnums: [], judgeEnums: [] } }, ''],
+      ];
+      for (const [key, answer, title] of attempts) {
+        app.server.script(key, answer);
+        const sync = await openSyncPage(page);
+        await sync.locator('ion-button.kr-start').click();
+        // an unknown position kind may be refused as a whole or stored; either way in one piece
+        await page.locator('ion-alert .alert-button, page-sync ion-button.kr-ok').first().waitFor({ timeout: 20000 });
+        if (title || (await page.locator('ion-alert').count())) {
+          const dialog = await takeAlert(page);
+          expect(dialog.header).toBe(title || 'Todos empfangen');
+          expect(dialog.html).not.toMatch(/<(?!br|b>|\/b>)/);
+        }
+        await page.locator('page-sync ion-button.kr-ok, page-sync ion-button.kr-start').first().waitFor();
+        await page.locator('page-sync ion-back-button, page-sync ion-button.kr-ok').first().click();
+        await sync.waitFor({ state: 'detached' });
+        const after = await infoSql(page, 'SELECT KRID, Title FROM Todos ORDER BY KRID');
+        // the download is stored whole or not at all
+        expect([before, '{"KRID":3,"Title":"Neu"}<br>']).toContain(after);
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+      app.server.seed({ todos: [] });
+    });
+
+    it('markup in todo titles and error headers is never rendered', async () => {
+      const evil = '<img src=x onerror="window.pwned=1"><b>fett</b>';
+      app.server.seed({ todos: [todo(7, evil)] });
+      const { page, context } = await loggedOnPhone(app);
+      await runSync(page);
+      expect(await infoSql(page, 'SELECT Title FROM Todos')).toBe(JSON.stringify({ Title: evil }) + '<br>');
+      app.server.script('GET /v1/todo', {
+        status: 500,
+        statusText: '<i>kaputt</i>',
+        headers: { 'x-kr-error-cause': evil, 'x-kr-error-code': '<script>window.pwned=2</script>' },
+      });
+      const sync = await openSyncPage(page);
+      await sync.locator('ion-button.kr-start').click();
+      const dialog = await takeAlert(page);
+      expect(dialog.header).toBe('Todos empfangen');
+      expect(dialog.message).toContain(`x-kr-error-cause:${evil}`);
+      expect(dialog.html).not.toContain('<img');
+      expect(dialog.html).not.toContain('<script');
+      expect(dialog.html).not.toContain('<i>');
+      expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
+      await context.close();
+      app.server.seed({ todos: [] });
+    });
+  });
+});
