@@ -71,7 +71,7 @@ export class MaterialDocumentStore extends StoreFamily {
   }
 
   calculateUnsyncedMaterialRequirementsCount(): Promise<number> {
-    return this.rowCount(this, 'SELECT COUNT(*) FROM Material WHERE B_Synced = 0 AND CUser = ?', [this.username()]);
+    return this.countRows(this, 'SELECT COUNT(*) FROM Material WHERE B_Synced = 0 AND CUser = ?', [this.username()]);
   }
 
   /** Marks exactly the uploaded rows, by id. */
@@ -144,7 +144,7 @@ export class MaterialDocumentStore extends StoreFamily {
   }
 
   calculateUnsyncedDocumentsCount(): Promise<number> {
-    return this.rowCount(this, 'SELECT COUNT(*) FROM Document WHERE B_Synced = 0 AND CUser = ?', [this.username()]);
+    return this.countRows(this, 'SELECT COUNT(*) FROM Document WHERE B_Synced = 0 AND CUser = ?', [this.username()]);
   }
 
   updateDocumentsSynced(entries: readonly DocumentEntry[]): Promise<void> {

@@ -4,13 +4,12 @@ import type { TimeRecordId } from '../../domain/db/TypedId';
 import type { Todo } from '../../domain/db/todo/Todo';
 import type { TodoDetail } from '../../domain/db/todo/TodoDetail';
 import type { QueryRunner } from '../database/update';
-import type { AfterCommit } from './repository-core';
+import { type AfterCommit, immediately } from './store-base';
 import type { TimeRecordsFamily } from './time-records';
 
 type TimeRecordsBase = abstract new (...args: any[]) => InstanceType<ReturnType<typeof TimeRecordsFamily>>;
 
 const MINUTE_MS = 60_000;
-const now: AfterCommit = (effect) => effect();
 
 /**
  * A finished booking on a todo, entered afterwards: a Start row at the begin with the comment and
@@ -41,7 +40,7 @@ export function PostTodoFamily<B extends TimeRecordsBase>(Base: B) {
     }
 
     removeTimerecordIfStop(record: TimeRecord): Promise<boolean> {
-      return this.removeTimerecordIfStopIn(this, now, record);
+      return this.removeTimerecordIfStopIn(this, immediately, record);
     }
 
     existsTimerecordStart(record: TimeRecord): Promise<boolean> {
@@ -56,11 +55,11 @@ export function PostTodoFamily<B extends TimeRecordsBase>(Base: B) {
       const user = record.getUsername();
       const begin = record.getDate();
       const at = begin.getTime();
-      const sent = await q.executeQuery(
-        'SELECT COUNT(*) FROM Time WHERE CUser IS ? AND B_Synced = 1 AND ITimestamp >= ? AND ITimestamp < ?',
-        [user, at, at + MINUTE_MS],
-      );
-      const n = Number(sent.rows[0]?.['COUNT(*)'] ?? 0);
+      const n = await this.countRows(q, 'SELECT COUNT(*) FROM Time WHERE CUser IS ? AND B_Synced = 1 AND ITimestamp >= ? AND ITimestamp < ?', [
+        user,
+        at,
+        at + MINUTE_MS,
+      ]);
       let deleted = 0;
       if (n > 0) {
         begin.setSeconds(n);
@@ -78,11 +77,13 @@ export function PostTodoFamily<B extends TimeRecordsBase>(Base: B) {
     }
 
     async existsTimerecordStartIn(q: QueryRunner, record: TimeRecord): Promise<boolean> {
-      const r = await q.executeQuery(
-        'SELECT COUNT(*) FROM Time WHERE CUser IS ? AND ITimeType IN (?, ?) AND B_Synced = 0 AND ITimestamp = ?',
-        [record.getUsername(), TimeRecordingEnum.Start, TimeRecordingEnum.Pause, record.getDate().getTime()],
-      );
-      return Number(r.rows[0]?.['COUNT(*)'] ?? 0) > 0;
+      const n = await this.countRows(q, 'SELECT COUNT(*) FROM Time WHERE CUser IS ? AND ITimeType IN (?, ?) AND B_Synced = 0 AND ITimestamp = ?', [
+        record.getUsername(),
+        TimeRecordingEnum.Start,
+        TimeRecordingEnum.Pause,
+        record.getDate().getTime(),
+      ]);
+      return n > 0;
     }
   }
   return PostTodo;

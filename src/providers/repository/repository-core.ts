@@ -1,9 +1,10 @@
-import type { SqlDatabase, SqlResultSet, SqlValue } from '../../platform/sql/sql-database';
+import type { SqlDatabase, SqlValue } from '../../platform/sql/sql-database';
 import type { DatabaseProvider } from '../database/databaseprovider';
-import type { TransactionRunner } from '../database/update';
 import type { LogService } from '../log/log.service';
-import { Logger } from '../log/log.service';
 import type { FileRepositoryProvider } from './filerepositoryprovider';
+import { StoreBase } from './store-base';
+
+export type { AfterCommit } from './store-base';
 
 /** Told once, when the store is open and at the newest schema. */
 export interface RepositoryReadyListener {
@@ -35,9 +36,6 @@ export interface RepositoryDeps {
   log: LogService;
 }
 
-/** Registers work to run once the surrounding transaction has committed. */
-export type AfterCommit = (effect: () => void) => void;
-
 /** Mixin bases: the core, or the core with families already applied. */
 export type RepositoryBase = abstract new (...args: any[]) => RepositoryCore;
 
@@ -46,9 +44,8 @@ export type RepositoryBase = abstract new (...args: any[]) => RepositoryCore;
  * ready listeners, the sync date, the SQL console, and the shared statement helpers.
  * Families are mixins over this class, each in its own file.
  */
-export abstract class RepositoryCore {
-  protected readonly logger: Logger;
-  protected readonly deps: RepositoryDeps;
+export abstract class RepositoryCore extends StoreBase {
+  protected declare readonly deps: RepositoryDeps;
 
   /** The open database once this repository's opening succeeded; the ready mark. */
   protected database: SqlDatabase | undefined = undefined;
@@ -59,8 +56,7 @@ export abstract class RepositoryCore {
   readonly opened: Promise<boolean>;
 
   constructor(deps: RepositoryDeps) {
-    this.deps = deps;
-    this.logger = new Logger('RepositoryProvider', deps.log);
+    super(deps);
     this.logger.debug('constructor');
     deps.notifier.registerListener(this);
     this.lastSyncDate = deps.configuration.getLastSyncDate() ?? undefined;
@@ -103,14 +99,9 @@ export abstract class RepositoryCore {
     return this.lastSyncDate;
   }
 
-  executeQuery(sql: string, params: readonly SqlValue[] = []): Promise<SqlResultSet> {
-    return this.deps.database.executeQuery(sql, params);
-  }
-
-  /** The value of "COUNT(*)" of the first row, 0 without rows. */
+  /** The value of "COUNT(*)" of the first row, 0 without rows; `fn` is given it. */
   async rowCount(sql: string, params: readonly SqlValue[] = [], fn?: (count: number) => void): Promise<number> {
-    const r = await this.executeQuery(sql, params);
-    const count = r.rows.length ? Number(r.rows[0]['COUNT(*)'] ?? 0) : 0;
+    const count = await this.countRows(this, sql, params);
     fn?.(count);
     return count;
   }
@@ -132,25 +123,5 @@ export abstract class RepositoryCore {
 
   upload(): void {
     this.logger.info('RepositoryService:upload starting...');
-  }
-
-  /** The login name, read at each call. */
-  protected username(): string | null {
-    return this.deps.configuration.getUsername() ?? null;
-  }
-
-  protected async deviceDescription(): Promise<string> {
-    return await this.deps.utils.getDeviceDescription();
-  }
-
-  /**
-   * Runs `work` in one transaction: all of its rows are written, or none. Counters and topics
-   * registered through `afterCommit` run only once the commit has succeeded.
-   */
-  protected async atomic<T>(work: (tx: TransactionRunner, afterCommit: AfterCommit) => Promise<T>): Promise<T> {
-    const effects: Array<() => void> = [];
-    const value = await this.deps.database.transaction((tx) => work(tx, (e) => effects.push(e)));
-    for (const e of effects) e();
-    return value;
   }
 }

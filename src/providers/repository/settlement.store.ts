@@ -38,6 +38,6 @@ export class SettlementStore extends StoreFamily {
   }
 
   calculateUnsyncedSettlementSignatureCount(): Promise<number> {
-    return this.rowCount(this, 'SELECT COUNT(*) FROM Todos_Settlement WHERE Persisted = 0');
+    return this.countRows(this, 'SELECT COUNT(*) FROM Todos_Settlement WHERE Persisted = 0');
   }
 }

@@ -1,12 +1,12 @@
 import { Injector, inject } from '@angular/core';
-import type { SqlResultSet, SqlValue } from '../../platform/sql/sql-database';
 import { TimeRecordNotifier } from '../../domain/notification/TimeRecordNotifier';
 import { ConfigurationService } from '../configuration/configuration.service';
 import { DatabaseProvider } from '../database/databaseprovider';
-import type { QueryRunner, TransactionRunner } from '../database/update';
-import { LogService, Logger } from '../log/log.service';
+import { LogService } from '../log/log.service';
 import { FileRepositoryProvider } from './filerepositoryprovider';
-import type { AfterCommit } from './repository-core';
+import { StoreBase } from './store-base';
+
+export { immediately } from './store-base';
 
 /** What the store families use of the settings. */
 export type StoreConfiguration = Pick<ConfigurationService, 'getUsername' | 'getCarId' | 'getPlateNumber' | 'setCar'>;
@@ -68,64 +68,14 @@ export function json(v: unknown): string {
   }
 }
 
-/** Effects outside a transaction run at once. */
-export const immediately: AfterCommit = (effect) => effect();
-
 /**
- * Base of the families of the repository that live in classes of their own: statements through
- * `DatabaseProvider` (no retry, errors unchanged), counts, the login name, and transactions whose
- * counters and topics follow the commit.
+ * Base of the families of the repository that live in classes of their own; the helpers they
+ * share with the repository are those of `StoreBase`.
  */
-export abstract class StoreFamily implements QueryRunner {
-  protected readonly logger: Logger;
-  protected readonly deps: StoreDeps;
+export abstract class StoreFamily extends StoreBase {
+  protected declare readonly deps: StoreDeps;
 
   constructor(deps: StoreDeps) {
-    this.deps = deps;
-    this.logger = new Logger('RepositoryProvider', deps.log);
-  }
-
-  executeQuery(sql: string, params: readonly SqlValue[] = []): Promise<SqlResultSet> {
-    return this.deps.database.executeQuery(sql, params);
-  }
-
-  /** The value of "COUNT(*)" of the first row, 0 without rows. */
-  protected async rowCount(q: QueryRunner, sql: string, params: readonly SqlValue[] = []): Promise<number> {
-    const r = await q.executeQuery(sql, params);
-    return r.rows.length ? Number(r.rows[0]['COUNT(*)'] ?? 0) : 0;
-  }
-
-  /** The login name, read at each call. */
-  protected username(): string | null {
-    return this.deps.configuration.getUsername() ?? null;
-  }
-
-  protected async deviceDescription(): Promise<string> {
-    return await this.deps.utils.getDeviceDescription();
-  }
-
-  /** `work` in one transaction: all of it or nothing; `afterCommit` effects run once it committed. */
-  protected async atomic<T>(work: (tx: TransactionRunner, afterCommit: AfterCommit) => Promise<T>): Promise<T> {
-    const effects: Array<() => void> = [];
-    const value = await this.deps.database.transaction((tx) => work(tx, (e) => effects.push(e)));
-    for (const e of effects) e();
-    return value;
-  }
-
-  /** Sets one flag to 1 on the rows of the given ids, in one transaction. */
-  protected async markByIds(table: string, flag: string, ids: ReadonlyArray<number | null | undefined>): Promise<void> {
-    const list = ids.filter((id): id is number => typeof id === 'number');
-    if (!list.length) return;
-    await this.atomic(async (tx) => {
-      const statements = [];
-      for (let i = 0; i < list.length; i += MARK_CHUNK) {
-        const chunk = list.slice(i, i + MARK_CHUNK);
-        statements.push({ sql: `UPDATE ${table} SET ${flag} = 1 WHERE ID IN (${chunk.map(() => '?').join(', ')})`, params: chunk });
-      }
-      await tx.executeBatch(statements);
-    });
+    super(deps);
   }
 }
-
-/** Ids per statement when marking: well below the engine's limit of bound values. */
-const MARK_CHUNK = 500;

@@ -7,7 +7,8 @@ import { DayRange } from '../../domain/db/todo/DayRange';
 import type { Todo } from '../../domain/db/todo/Todo';
 import type { TodoDetail } from '../../domain/db/todo/TodoDetail';
 import type { QueryRunner, TransactionRunner } from '../database/update';
-import type { AfterCommit, RepositoryBase } from './repository-core';
+import type { RepositoryBase } from './repository-core';
+import { type AfterCommit, UNSENT_TRIPS_COUNT, immediately } from './store-base';
 import { setAllTodosStopped, setTodoStatusStopped } from './todo-status';
 
 const INSERT_TIME =
@@ -20,11 +21,6 @@ const UI_COLUMNS =
   'FROM Time t LEFT OUTER JOIN Todos o ON o.KRID = t.Beleg_ID AND o.Type = t.CBeleg_Type ' +
   'LEFT OUTER JOIN Todos_Detail d ON d.Todos_ID = o.ID AND d.KRDetail_ID = t.KRDetail_ID ';
 
-/** Ids per statement when marking: well below the engine's limit of bound values. */
-const MARK_CHUNK = 500;
-
-/** Effects outside a transaction run at once. */
-const now: AfterCommit = (effect) => effect();
 
 /**
  * The bookings of table `Time`, with the counter hooks that keep the badges in step.
@@ -58,7 +54,7 @@ export function TimeRecordsFamily<B extends RepositoryBase>(Base: B) {
     // --- inserting
 
     async insertTimeRecord(record: TimeRecord): Promise<TimeRecordId> {
-      return this.insertTimeRecordIn(this, now, record, await this.deviceDescription());
+      return this.insertTimeRecordIn(this, immediately, record, await this.deviceDescription());
     }
 
     newTimeRecording(kind: TimeRecordingEnum): Promise<TimeRecordId> {
@@ -149,7 +145,7 @@ export function TimeRecordsFamily<B extends RepositoryBase>(Base: B) {
     }
 
     calculateUnsyncedTravelTimeRecordingsCount(): Promise<number> {
-      return this.rowCount('SELECT COUNT(*) FROM TravelTime WHERE CUser IS ? AND Persisted = 0', [this.username()], (n) =>
+      return this.rowCount(UNSENT_TRIPS_COUNT, [this.username()], (n) =>
         this.deps.notifier.setNewTravelTimeRecordCount(n),
       );
     }
@@ -189,8 +185,7 @@ export function TimeRecordsFamily<B extends RepositoryBase>(Base: B) {
         const trips = await tx.executeQuery('DELETE FROM TravelTime WHERE Time_ID = ?', [id]);
         if (trips.rowsAffected > 0) {
           // the badge follows the store, not a running tally that may have drifted
-          const unsent = await tx.executeQuery('SELECT COUNT(*) FROM TravelTime WHERE CUser IS ? AND Persisted = 0', [user]);
-          const count = Number(unsent.rows[0]?.['COUNT(*)'] ?? 0);
+          const count = await this.countRows(tx, UNSENT_TRIPS_COUNT, [user]);
           after(() => this.deps.notifier.setNewTravelTimeRecordCount(count));
         }
         await tx.executeQuery('DELETE FROM Time WHERE ID = ?', [id]);
@@ -254,17 +249,7 @@ export function TimeRecordsFamily<B extends RepositoryBase>(Base: B) {
 
     /** Marks exactly the posted rows, by id; a booking written meanwhile stays unsent. */
     async updateTimeRecordingsSynced(records: readonly TimeRecord[]): Promise<void> {
-      const ids = records.map((r) => r.getPk()?.id).filter((id): id is number => id !== undefined);
-      if (ids.length) {
-        await this.atomic(async (tx) => {
-          const statements: SqlStatement[] = [];
-          for (let i = 0; i < ids.length; i += MARK_CHUNK) {
-            const chunk = ids.slice(i, i + MARK_CHUNK);
-            statements.push({ sql: `UPDATE Time SET B_Synced = 1 WHERE ID IN (${chunk.map(() => '?').join(', ')})`, params: chunk });
-          }
-          await tx.executeBatch(statements);
-        });
-      }
+      await this.markByIds('Time', 'B_Synced', records.map((r) => r.getPk()?.id));
       this.clearTimerecords();
     }
 

@@ -239,7 +239,7 @@ export class TodoStatusStore extends StoreFamily {
 
   /** One pass: above 15 rows, every row at the smallest time goes. */
   async tryDeleteOldestTodoHistory(q: QueryRunner): Promise<void> {
-    if ((await this.rowCount(q, 'SELECT COUNT(*) FROM Todos_History')) > HISTORY_SIZE) {
+    if ((await this.countRows(q, 'SELECT COUNT(*) FROM Todos_History')) > HISTORY_SIZE) {
       await q.executeQuery('DELETE FROM Todos_History WHERE Timestamp = (SELECT MIN(Timestamp) FROM Todos_History)');
     }
   }

@@ -10,7 +10,7 @@ import {
   UITravelTimeRecordAssembler,
 } from '../../domain/db/travel/TravelTimeRecord';
 import type { TransactionRunner } from '../database/update';
-import type { AfterCommit } from './repository-core';
+import { type AfterCommit, UNSENT_TRIPS_COUNT } from './store-base';
 import { StoreFamily, type StoreDeps, TODO_ROW_ID, type TodoKey, json, storeDeps, todoKey } from './store-family';
 
 /** What this family uses of the time records family: the copy of a day's bookings in a transaction. */
@@ -76,7 +76,7 @@ export class TravelStore extends StoreFamily {
   }
 
   async calculateUnsyncedTravelTimeRecordingsCount(): Promise<number> {
-    const n = await this.rowCount(this, 'SELECT COUNT(*) FROM TravelTime WHERE Persisted = 0 AND CUser = ?', [this.username()]);
+    const n = await this.countRows(this, UNSENT_TRIPS_COUNT, [this.username()]);
     this.deps.notifier.setNewTravelTimeRecordCount(n);
     return n;
   }
@@ -192,7 +192,7 @@ export class TravelStore extends StoreFamily {
   }
 
   async hasTravels(from: Date, to: Date): Promise<boolean> {
-    const n = await this.rowCount(this, 'SELECT COUNT(*) FROM TravelTime WHERE CUser = ? AND Persisted = 0 AND ITimestamp >= ? AND ITimestamp < ?', [
+    const n = await this.countRows(this, 'SELECT COUNT(*) FROM TravelTime WHERE CUser = ? AND Persisted = 0 AND ITimestamp >= ? AND ITimestamp < ?', [
       this.username(),
       from.getTime(),
       to.getTime(),
@@ -244,7 +244,7 @@ export class TravelStore extends StoreFamily {
   }
 
   calculateUnsyncedTravelBillRecordingsCount(): Promise<number> {
-    return this.rowCount(this, 'SELECT COUNT(*) FROM Travel_Bill WHERE Persisted = 0 AND CUser = ?', [this.username()]);
+    return this.countRows(this, 'SELECT COUNT(*) FROM Travel_Bill WHERE Persisted = 0 AND CUser = ?', [this.username()]);
   }
 
   updateTravelBillRecordingsSynced(records: readonly TravelBillRecord[]): Promise<void> {
