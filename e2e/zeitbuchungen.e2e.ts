@@ -1,12 +1,8 @@
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneContext, watchErrors } from './browser';
 import { FAKE_USER } from './fake-server';
 import { useApp } from './setup';
-
-// The upload test needs the synchronisation page; it runs once that page is part of the app.
-const SYNC_PAGE_BUILT = /m\.SyncPage\b/.test(readFileSync(new URL('../src/app/page-registry.ts', import.meta.url), 'utf8'));
 
 describe('time bookings of a day', () => {
   const app = useApp();
@@ -308,7 +304,7 @@ describe('time bookings of a day', () => {
     await context.close();
   });
 
-  it.skipIf(!SYNC_PAGE_BUILT)('"Datenabgleich" uploads exactly the bookings, the badge goes to 0 and the rows show as sent', async (ctx) => {
+  it('"Datenabgleich" uploads exactly the bookings, the badge goes to 0 and the rows show as sent', async () => {
     const { context, page, errors } = await openPhone();
     await openDay(page);
     await login(page);
@@ -326,14 +322,7 @@ describe('time bookings of a day', () => {
     const sync = page.locator('page-sync');
     await sync.waitFor();
     await sync.locator('ion-button.kr-start').click();
-    const done = sync.locator('ion-button.kr-ok');
-    const missing = page.getByText('MissingStoreOperationError');
-    await done.or(missing).first().waitFor({ timeout: 20000 });
-    if (await missing.count()) {
-      // the store does not offer every step of the synchronisation yet
-      await context.close();
-      ctx.skip();
-    }
+    await sync.locator('ion-button.kr-ok').waitFor({ timeout: 20000 });
     const batches = app.server.requestsTo('/v1/worktime/batch');
     expect(batches).toHaveLength(1);
     const entries = (batches[0].body as { entries: Record<string, unknown>[] }).entries;
