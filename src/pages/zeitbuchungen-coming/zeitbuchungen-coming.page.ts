@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -10,17 +10,10 @@ import {
   IonToggle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import type { PageParams } from '../../app/page-registry';
-import { BookingTimeFields } from '../../domain/db/daysummary/BookingTimeFields';
-import { Guard } from '../../domain/Guard';
-import { momentFormat } from '../../pipes/moment.pipe';
 import { LogService, Logger } from '../../providers/log/log.service';
-import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
-import { StateService } from '../../providers/stateprovider/state.service';
-import { Utils } from '../../providers/utils/utils';
+import type { RepositoryProvider } from '../../providers/repository/repositoryprovider';
+import { BookingTimePage } from './booking-time-page';
 import { type PickedClock, TimeFieldComponent } from './time-field.component';
-
-const dateParam = (v: unknown): Date | null => (v instanceof Date && !Number.isNaN(v.getTime()) ? v : null);
 
 /** "Kommt": books a coming, a leaving or both on one day. */
 @Component({
@@ -79,30 +72,20 @@ const dateParam = (v: unknown): Date | null => (v instanceof Date && !Number.isN
     </ion-footer>
   `,
 })
-export class ZeitbuchungenComingPage implements OnInit {
-  readonly params = input<PageParams>({});
-
-  private readonly logger = new Logger('ZeitbuchungenComingPage', inject(LogService));
-  private readonly repository = inject(RepositoryProvider);
-  private readonly state = inject(StateService);
-  private readonly utils = inject(Utils);
-  private readonly guard = new Guard();
-
-  private fields = new BookingTimeFields();
-  readonly view = signal<{ start: string; duration: string; stop: string; minutes: number } | null>(null);
+export class ZeitbuchungenComingPage extends BookingTimePage {
+  protected readonly logger = new Logger('ZeitbuchungenComingPage', inject(LogService));
+  protected readonly save = {
+    operation: 'comingleaving',
+    failureTitle: 'Kommt',
+    failureMessage: 'Die Buchung konnte nicht gespeichert werden.',
+    write: (repository: RepositoryProvider, start: Date | null, stop: Date | null) => repository.comingleaving(start, stop),
+  };
   readonly mdlEnableStart = signal(true);
   readonly mdlEnableStop = signal(true);
-  readonly heading = computed(() => (this.view() ? momentFormat(this.fields.today, 'dddd, DD.MM.YYYY') : ''));
 
   constructor() {
+    super();
     this.logger.info('Constructor');
-  }
-
-  ngOnInit(): void {
-    const params = this.params();
-    this.fields = new BookingTimeFields(dateParam(params['day']), dateParam(params['hour']));
-    this.sync();
-    this.logger.info('ngOnInit start=' + this.fields.startDateTime().toString());
   }
 
   onChgEnableStart(on: boolean): void {
@@ -115,30 +98,10 @@ export class ZeitbuchungenComingPage implements OnInit {
     this.mdlEnableStop.set(on);
   }
 
-  ionViewDidEnter(): void {
-    this.logger.info('ionViewDidEnter');
-  }
-
-  ionViewWillLeave(): void {
-    this.logger.info('ionViewWillLeave');
-  }
-
   onChgStart(c: PickedClock): void {
     this.fields.pick('start', c.hours, c.minutes);
     this.logger.info('onChgStart ' + this.fields.start);
     this.calculateDurationFromStartStop();
-  }
-
-  onChgStop(c: PickedClock): void {
-    this.fields.pick('stop', c.hours, c.minutes);
-    this.logger.info('onChgStop ' + this.fields.stop);
-    this.calculateDurationFromStartStop();
-  }
-
-  calculateDurationFromStartStop(): void {
-    this.fields.calculateDurationFromStartStop();
-    this.logger.info(`durationMinutes=${this.fields.durationMinutes} stop=${this.fields.stop}`);
-    this.sync();
   }
 
   /** Each enabled field holds a time, and at least one of coming and leaving is to be booked. */
@@ -152,28 +115,10 @@ export class ZeitbuchungenComingPage implements OnInit {
     return start || stop;
   }
 
-  doStore(needsBill: boolean): void {
-    this.guard.guard(() => this.doStoreImpl(needsBill));
-  }
-
-  private async doStoreImpl(needsBill: boolean): Promise<void> {
-    this.logger.info('About to store...');
-    const start = this.mdlEnableStart() ? this.fields.startDateTime() : null;
-    const stop = this.mdlEnableStop() ? this.fields.stopDateTime() : null;
-    try {
-      await this.repository.comingleaving(start, stop);
-    } catch (e) {
-      this.logger.error('comingleaving failed ' + JSON.stringify(e));
-      await this.utils.alert('Kommt', 'Die Buchung konnte nicht gespeichert werden.');
-      return;
-    }
-    this.state.publishTimerecordChanged();
-    if (needsBill) await this.utils.notimplemented('Die Belegerfassung wird später zur Verfügung stehen');
-    await this.state.popPage();
-  }
-
-  private sync(): void {
-    const f = this.fields;
-    this.view.set({ start: f.start, duration: f.duration, stop: f.stop, minutes: f.durationMinutes });
+  protected times() {
+    return {
+      start: this.mdlEnableStart() ? this.fields.startDateTime() : null,
+      stop: this.mdlEnableStop() ? this.fields.stopDateTime() : null,
+    };
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -9,17 +9,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import type { PageParams } from '../../app/page-registry';
-import { BookingTimeFields } from '../../domain/db/daysummary/BookingTimeFields';
-import { Guard } from '../../domain/Guard';
-import { momentFormat } from '../../pipes/moment.pipe';
 import { LogService, Logger } from '../../providers/log/log.service';
-import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
-import { StateService } from '../../providers/stateprovider/state.service';
-import { Utils } from '../../providers/utils/utils';
+import type { RepositoryProvider } from '../../providers/repository/repositoryprovider';
+import { BookingTimePage } from '../zeitbuchungen-coming/booking-time-page';
 import { type PickedClock, TimeFieldComponent } from '../zeitbuchungen-coming/time-field.component';
-
-const dateParam = (v: unknown): Date | null => (v instanceof Date && !Number.isNaN(v.getTime()) ? v : null);
 
 /** "Pause": books one pause as its beginning and its end. */
 @Component({
@@ -79,36 +72,18 @@ const dateParam = (v: unknown): Date | null => (v instanceof Date && !Number.isN
     </ion-footer>
   `,
 })
-export class ZeitbuchungenPausePage implements OnInit {
-  readonly params = input<PageParams>({});
-
-  private readonly logger = new Logger('ZeitbuchungenPausePage', inject(LogService));
-  private readonly repository = inject(RepositoryProvider);
-  private readonly state = inject(StateService);
-  private readonly utils = inject(Utils);
-  private readonly guard = new Guard();
-
-  private fields = new BookingTimeFields();
-  readonly view = signal<{ start: string; duration: string; stop: string; minutes: number } | null>(null);
-  readonly heading = computed(() => (this.view() ? momentFormat(this.fields.today, 'dddd, DD.MM.YYYY') : ''));
+export class ZeitbuchungenPausePage extends BookingTimePage {
+  protected readonly logger = new Logger('ZeitbuchungenPausePage', inject(LogService));
+  protected readonly save = {
+    operation: 'pause',
+    failureTitle: 'Pause',
+    failureMessage: 'Die Pause konnte nicht gespeichert werden.',
+    write: (repository: RepositoryProvider, start: Date | null, stop: Date | null) => repository.pause(start, stop),
+  };
 
   constructor() {
+    super();
     this.logger.info('Constructor');
-  }
-
-  ngOnInit(): void {
-    const params = this.params();
-    this.fields = new BookingTimeFields(dateParam(params['day']), dateParam(params['hour']));
-    this.sync();
-    this.logger.info('ngOnInit start=' + this.fields.startDateTime().toString());
-  }
-
-  ionViewDidEnter(): void {
-    this.logger.info('ionViewDidEnter');
-  }
-
-  ionViewWillLeave(): void {
-    this.logger.info('ionViewWillLeave');
   }
 
   onChgStart(c: PickedClock): void {
@@ -123,48 +98,13 @@ export class ZeitbuchungenPausePage implements OnInit {
     this.calculateStopFromStartDuration();
   }
 
-  onChgStop(c: PickedClock): void {
-    this.fields.pick('stop', c.hours, c.minutes);
-    this.logger.info('onChgStop ' + this.fields.stop);
-    this.fields.calculateDurationFromStartStop();
-    this.logger.info(`durationMinutes=${this.fields.durationMinutes} stop=${this.fields.stop}`);
-    this.sync();
-  }
-
-  calculateStopFromStartDuration(): void {
-    this.fields.calculateStopFromStartDuration();
-    this.logger.info(`durationMinutes=${this.fields.durationMinutes} stop=${this.fields.stop}`);
-    this.sync();
-  }
-
   /** All three fields hold a time and the pause lasts at least a minute. */
   isValid(): boolean {
     const v = this.view();
     return !!v && !!v.start && !!v.duration && !!v.stop && v.minutes > 0;
   }
 
-  doStore(needsBill: boolean): void {
-    this.guard.guard(() => this.doStoreImpl(needsBill));
-  }
-
-  private async doStoreImpl(needsBill: boolean): Promise<void> {
-    this.logger.info('About to store...');
-    const start = this.fields.startDateTime();
-    const stop = this.fields.stopDateTime();
-    try {
-      await this.repository.pause(start, stop);
-    } catch (e) {
-      this.logger.error('pause failed ' + JSON.stringify(e));
-      await this.utils.alert('Pause', 'Die Pause konnte nicht gespeichert werden.');
-      return;
-    }
-    this.state.publishTimerecordChanged();
-    if (needsBill) await this.utils.notimplemented('Die Belegerfassung wird später zur Verfügung stehen');
-    await this.state.popPage();
-  }
-
-  private sync(): void {
-    const f = this.fields;
-    this.view.set({ start: f.start, duration: f.duration, stop: f.stop, minutes: f.durationMinutes });
+  protected times() {
+    return { start: this.fields.startDateTime(), stop: this.fields.stopDateTime() };
   }
 }
