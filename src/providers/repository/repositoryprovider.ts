@@ -24,7 +24,22 @@ function appDeps(given: Partial<RepositoryDeps>): RepositoryDeps {
   };
 }
 
-/** The one repository of "repository.db", with the app's services. */
+/**
+ * The one repository of "repository.db", with the app's services. It holds the core (opening,
+ * ready listeners, sync date, console) and the bookings (`Time`, posting a finished booking);
+ * the other families are injectable classes of their own over the same database, which callers
+ * inject where they need them:
+ * - todo download: `TodoDownloadStore` (todo-download.store.ts)
+ * - todo lists, lookups and search: `TodoQueryStore` (todo-query.store.ts)
+ * - running todo, status, favourites and history: `TodoStatusStore` (todo-status.store.ts)
+ * - cars, currencies, daily allowances: `MasterdataStore` (masterdata.store.ts)
+ * - materials, documents, done marks: `MaterialDocumentStore` (material-document.store.ts)
+ * - special-time applications: `TimeApplicationStore` (time-application.store.ts)
+ * - trips and receipts: `TravelStore` (travel.store.ts)
+ * - settlements: `SettlementStore` (settlement.store.ts)
+ * - with retry: `TravelRepositoryService`, `SettlementRepositoryService`, `TodoRepositoryService`
+ * Their shared helpers are in `StoreBase` (store-base.ts); files of the data folder in `FileRepositoryProvider`.
+ */
 @Injectable({ providedIn: 'root', useFactory: () => new RepositoryProvider() })
 export class RepositoryProvider extends RepositoryStore {
   constructor(deps: Partial<RepositoryDeps> = {}) {

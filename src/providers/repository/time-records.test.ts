@@ -172,13 +172,18 @@ describe('time records store', () => {
     expect((await rows(s)).length).toBe(6);
   });
 
-  it('copies a day of 23 hours without the next day\'s first hour', async () => {
+  // the window is the source's calendar day, 23 or 25 hours on the days the clock changes
+  it.each([
+    ['of 23 hours without the next day\'s first hour', '2026-03-29', '2026-04-01', 'Apr 01 2026 23:30'],
+    ['of 25 hours with its last hour', '2026-10-25', '2026-10-28', 'Oct 28 2026 23:30'],
+  ])('copies a day %s', async (_n, day, target, copied) => {
     const s = await testStore();
-    await raw(s, 'anna', K.Coming, '2026-03-29T23:30');
-    await raw(s, 'anna', K.Coming, '2026-03-30T00:30');
-    await s.repo.copyTimeRecordings(at('2026-03-29'), at('2026-04-01'));
+    const next = new Date(at(day + 'T12:00').getTime() + 86_400_000).toISOString().slice(0, 10);
+    await raw(s, 'anna', K.Coming, day + 'T23:30');
+    await raw(s, 'anna', K.Coming, next + 'T00:30');
+    await s.repo.copyTimeRecordings(at(day), at(target));
     const copies = await s.db.execute('SELECT ITimestamp FROM Time WHERE ID > 2');
-    expect(copies.rows.map((r) => new Date(r['ITimestamp']).toString().slice(4, 21))).toEqual(['Apr 01 2026 23:30']);
+    expect(copies.rows.map((r) => new Date(r['ITimestamp']).toString().slice(4, 21))).toEqual([copied]);
   });
 
   it('removes a booking with its trips, recounts the trips and ends the running state of its todo', async () => {
