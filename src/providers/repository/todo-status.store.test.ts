@@ -33,6 +33,20 @@ describe('running todo', () => {
     expect(s.notifier.getNewTimeRecordCount()).toBe(3);
   });
 
+  it('a start stops a running todo of another type with the same server id', async () => {
+    const s = await familyStore();
+    const [order, project] = [downloadedTodo(5), downloadedTodo(5, Todo.TYPE_PROJECT)];
+    await s.download.storeTodos([order, project]);
+    await s.status.startTodo(project);
+    expect((await s.status.startTodo(order)).map((t) => t.getTodoType())).toEqual([Todo.TYPE_PROJECT]);
+    expect((await s.status.getTodosRunning()).map((t) => t.getTodoType())).toEqual([Todo.TYPE_ORDER]);
+    expect((await s.rows('SELECT CBeleg_Type, ITimeType FROM Time ORDER BY ID')).map((r) => r['CBeleg_Type'] + r['ITimeType'])).toEqual([
+      'PROJECT0',
+      'PROJECT1',
+      'ORDER0',
+    ]);
+  });
+
   it('a start on another position of the running todo moves the position without a Stop', async () => {
     const s = await familyStore();
     const a = downloadedTodo(1);

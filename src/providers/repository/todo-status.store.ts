@@ -95,14 +95,17 @@ export class TodoStatusStore extends StoreFamily {
     await this.updateInsertStatusTodo(true, todo, itemCnr !== null ? null : detail, q);
   }
 
-  /** Other running todos, by server id; only for the three known types. Never fails. */
+  /**
+   * Other running todos, by server id and type: an order and a project may share a server id,
+   * and both running would book the same time twice. Only for the three known types. Never fails.
+   */
   async getOtherTodosRunning(q: QueryRunner, todo: Todo): Promise<UITodo[]> {
     if (!this.isOnlyOneActive(todo)) {
       this.logger.error("Unknown TodoType '" + todo.getTodoType() + "'.");
       return [];
     }
     try {
-      const r = await q.executeQuery(UI_TODO_SELECT + 'WHERE s.B_Running = 1 AND t.KRID IS NOT ?', [todo.getId()]);
+      const r = await q.executeQuery(UI_TODO_SELECT + 'WHERE s.B_Running = 1 AND NOT (t.KRID IS ? AND t.Type IS ?)', todoKey(todo));
       return r.rows.map((row) => this.queries.createUITodoFromRow(row));
     } catch {
       return [];
