@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loggedOnPhone, menuEntry, openSyncPage, requestKeys, sqlRows, takeAlert, waitRunEnded } from './fake-server-sync';
+import { badgeText, bookDay, dayPage, loggedOnPhone, menuEntry, openSyncPage, sqlRows, takeAlert, timeTab, waitRunEnded } from './fake-server-sync';
 import { TimeRecordingEnum } from '../src/domain/db/time/TimeRecordingEnum';
 import { useApp } from './setup';
 
@@ -8,48 +8,6 @@ import { useApp } from './setup';
 // covered by the engine's unit tests over the real store families.
 describe('synchronisation of stored records', { timeout: 120000 }, () => {
   const app = useApp();
-
-  const dayPage = (page: Page) => page.locator('page-zeitbuchungen-day');
-  const timeTab = (page: Page) => page.locator('ion-tab-bar ion-tab-button', { hasText: 'Zeitbuchungen' });
-  const badgeText = async (page: Page) => {
-    const badge = timeTab(page).locator('ion-badge');
-    return (await badge.count()) ? (await badge.innerText()).trim() : '';
-  };
-
-  async function pickTime(page: Page, field: Locator, hours: number, minutes: number) {
-    await field.locator('ion-button').click();
-    const picker = page.locator('ion-modal.show-modal ion-datetime');
-    await picker.locator('ion-picker-column').first().waitFor();
-    const columns = picker.locator('ion-picker-column');
-    const choose = async (column: Locator, value: number) => {
-      const option = column.locator('ion-picker-column-option', { hasText: new RegExp(`^${String(value).padStart(2, '0')}$`) });
-      await option.locator('.picker-column-option-button').dispatchEvent('click');
-      await expect.poll(() => column.evaluate((c) => (c as HTMLElement & { value?: unknown }).value)).toBe(value);
-    };
-    await choose(columns.nth(0), hours);
-    await choose(columns.nth(1), minutes);
-    await picker.locator('ion-button', { hasText: 'Ok' }).click();
-    await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
-  }
-
-  /** A coming and a leaving booking through the day view's coming page. */
-  async function bookDay(page: Page) {
-    await timeTab(page).click();
-    await dayPage(page).locator('.kr-dayname').waitFor();
-    const coming = page.locator('page-zeitbuchungen-coming');
-    // the day view refuses the tap until the store has opened
-    await expect
-      .poll(async () => {
-        await dayPage(page).locator('.kr-coming').click();
-        return coming.locator('.kr-heading').waitFor({ timeout: 2000 }).then(() => true, () => false);
-      }, { timeout: 15000 })
-      .toBe(true);
-    await pickTime(page, coming.locator('.kr-start kr-time-field'), 7, 55);
-    await pickTime(page, coming.locator('.kr-stop kr-time-field'), 16, 30);
-    await coming.locator('ion-button.kr-store').click();
-    await coming.waitFor({ state: 'detached' });
-    await expect.poll(() => badgeText(page)).toBe('2');
-  }
 
   async function runSync(page: Page) {
     const sync = await openSyncPage(page);
