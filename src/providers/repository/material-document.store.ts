@@ -12,6 +12,9 @@ import { StoreFamily, type StoreDeps, TODO_ROW_ID, type TodoKey, json, storeDeps
 const ms = (d: Date | null | undefined): number | null => (d ? d.getTime() : null);
 
 /** Material requirements, documents and the done marks of positions, with their sent flags. */
+/** The user's sent done marks and unsent marks of not done, which are never uploaded; at the todo download. */
+export const REMOVE_SENT_DONE_MARKS = 'DELETE FROM Todos_Done WHERE CUser IS ? AND (B_Synced = 1 OR (B_Synced = 0 AND B_Done = 0))';
+
 @Injectable({ providedIn: 'root', useFactory: () => new MaterialDocumentStore() })
 export class MaterialDocumentStore extends StoreFamily {
   constructor(deps: Partial<StoreDeps> = {}) {
@@ -227,8 +230,6 @@ export class MaterialDocumentStore extends StoreFamily {
 
   /** The user's sent marks, and unsent marks of not done, which are never uploaded. */
   removeSyncedDoneTodoDetails(): Promise<SqlResultSet> {
-    return this.executeQuery('DELETE FROM Todos_Done WHERE CUser IS ? AND (B_Synced = 1 OR (B_Synced = 0 AND B_Done = 0))', [
-      this.username(),
-    ]);
+    return this.executeQuery(REMOVE_SENT_DONE_MARKS, [this.username()]);
   }
 }

@@ -10,6 +10,7 @@ import {
 } from '../../domain/db/todo/TodoDetail';
 import type { TodoDocument } from '../../domain/db/todo/TodoDocument';
 import type { QueryRunner, TransactionRunner } from '../database/update';
+import { REMOVE_SENT_DONE_MARKS } from './material-document.store';
 import { StoreFamily, type StoreDeps, json, storeDeps } from './store-family';
 
 const INSERT_DETAIL =
@@ -266,9 +267,7 @@ export class TodoDownloadStore extends StoreFamily {
 
   /** The user's sent marks, and unsent marks of not done, which are never uploaded. */
   removeSyncedDoneTodoDetails(q: QueryRunner = this) {
-    return q.executeQuery('DELETE FROM Todos_Done WHERE CUser IS ? AND (B_Synced = 1 OR (B_Synced = 0 AND B_Done = 0))', [
-      this.username(),
-    ]);
+    return q.executeQuery(REMOVE_SENT_DONE_MARKS, [this.username()]);
   }
 
   removeSyncedTimeApplications(q: QueryRunner) {
