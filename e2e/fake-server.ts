@@ -417,7 +417,7 @@ export const defaultAnswers: Record<string, AnswerFn> = {
 };
 
 const patternDefaults: Array<[RegExp, AnswerFn]> = [
-  [/^POST \/v1\/(order|project|production)\/\d+\/document$/, accepted],
+  [/^POST \/v1\/(order|project|production|unknowncategory)\/\d+\/document$/, accepted],
   [
     /^GET \/v1\/order\/\d+\/settlementofhours$/,
     (r) => {
