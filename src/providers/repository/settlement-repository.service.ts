@@ -8,7 +8,8 @@ import { LogService, Logger } from '../log/log.service';
 import { lazyPlatform } from './app-services';
 import { BaseRepositoryService, type ReadySignal } from './base-repository.service';
 import { FileRepositoryProvider, type SettlementFiles } from './filerepositoryprovider';
-import { TODO_ROW_ID, json, todoKey } from './store-family';
+import { removeSettlementWith } from './settlement.store';
+import { TODO_ROW_ID, todoKey } from './store-family';
 
 /** What the store reads of the server's settlement answer. */
 export interface SettlementAnswer extends SettlementFiles {
@@ -118,14 +119,7 @@ export class SettlementRepositoryService extends BaseRepositoryService {
     }
   }
 
-  async removeSettlement(todo: Todo): Promise<boolean> {
-    try {
-      await this.executeQuery(`DELETE FROM Todos_Settlement WHERE Todos_ID = ${TODO_ROW_ID}`, todoKey(todo));
-      await this.files.removeSettlement(todo);
-      return true;
-    } catch (e) {
-      this.logger.error('removeSettlement-catch: ' + json(e));
-      throw e;
-    }
+  removeSettlement(todo: Todo): Promise<boolean> {
+    return removeSettlementWith(this, this.files, this.logger, todo);
   }
 }

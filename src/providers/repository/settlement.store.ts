@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
 import { type SettlementOfHoursRecord, SettlementOfHoursRecordAssembler } from '../../domain/db/settlement/SettlementOfHoursRecord';
 import type { Todo } from '../../domain/db/todo/Todo';
+import type { QueryRunner } from '../database/update';
+import type { Logger } from '../log/log.service';
+import type { FileRepositoryProvider } from './filerepositoryprovider';
 import { StoreFamily, type StoreDeps, TODO_ROW_ID, json, storeDeps, todoKey } from './store-family';
 
 /** The synchronisation's side of the settlements of hours: the signed ones, their count, their removal. */
@@ -26,18 +29,31 @@ export class SettlementStore extends StoreFamily {
   }
 
   /** Deletes the row, then the settlement files of the todo. */
-  async removeSettlement(todo: Todo): Promise<boolean> {
-    try {
-      await this.executeQuery(`DELETE FROM Todos_Settlement WHERE Todos_ID = ${TODO_ROW_ID}`, todoKey(todo));
-      await this.deps.files.removeSettlement(todo);
-      return true;
-    } catch (e) {
-      this.logger.error('removeSettlement-catch: ' + json(e));
-      throw e;
-    }
+  removeSettlement(todo: Todo): Promise<boolean> {
+    return removeSettlementWith(this, this.deps.files, this.logger, todo);
   }
 
   calculateUnsyncedSettlementSignatureCount(): Promise<number> {
     return this.countRows(this, 'SELECT COUNT(*) FROM Todos_Settlement WHERE Persisted = 0');
+  }
+}
+
+/**
+ * Removes a todo's settlement: the row, then its files. The synchronisation runs it without
+ * retry, the settlements page through the retrying service.
+ */
+export async function removeSettlementWith(
+  q: QueryRunner,
+  files: Pick<FileRepositoryProvider, 'removeSettlement'>,
+  logger: Logger,
+  todo: Todo,
+): Promise<boolean> {
+  try {
+    await q.executeQuery(`DELETE FROM Todos_Settlement WHERE Todos_ID = ${TODO_ROW_ID}`, todoKey(todo));
+    await files.removeSettlement(todo);
+    return true;
+  } catch (e) {
+    logger.error('removeSettlement-catch: ' + json(e));
+    throw e;
   }
 }
