@@ -13,25 +13,13 @@ import { TodoDownloadStore } from '../src/providers/repository/todo-download.sto
 import { TodoQueryStore } from '../src/providers/repository/todo-query.store';
 import { TodoStatusStore } from '../src/providers/repository/todo-status.store';
 import { openStore, type OpenStore } from '../e2e/harness/store';
-import type { BenchRow } from './scenarios';
+import { type BenchRow, median, timed } from './scenarios';
 
 const USER = 'bench';
 const DB_NAME = 'bench-download.db';
 const TODOS = 300;
 const POSITIONS = 10;
 const DOC_BYTES = 20_000;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-async function timed(fn: () => Promise<unknown>): Promise<number> {
-  const t0 = performance.now();
-  await fn();
-  return performance.now() - t0;
-}
 
 function todo(krid: number, positions: number, docBytes: number): Todo {
   const t = new Todo();
