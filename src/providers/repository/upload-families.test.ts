@@ -98,6 +98,14 @@ describe('materials, documents and done marks', () => {
     await s.md.updateDocumentsSynced(upload.slice(0, 1));
     expect(await s.md.calculateUnsyncedDocumentsCount()).toBe(1);
     expect(await s.md.getDocuments(s.lot)).toEqual([]);
+    await s.md.newDocument(s.lot, document(3));
+    const [unsent] = await s.md.getDocuments(s.lot);
+    await s.md.removeDocument(unsent);
+    expect(await s.md.getDocuments(s.lot)).toEqual([]);
+    expect(await s.rows('SELECT ITimestamp, B_Synced FROM Document ORDER BY ID')).toEqual([
+      { ITimestamp: 1, B_Synced: 1 },
+      { ITimestamp: 2, B_Synced: 0 },
+    ]);
   });
 
   it('done marks: one row per position, only modifiable while the server has not marked it', async () => {
@@ -127,9 +135,13 @@ describe('materials, documents and done marks', () => {
 
   it('marking an empty list writes nothing', async () => {
     const s = await setup();
+    await s.md.newMaterial(s.lot, material('M1', 1));
+    await s.md.newDocument(s.lot, document(1));
+    await s.md.beDoneTodoDetail(s.lot, position(101));
     await s.md.updateDocumentsSynced([]);
     await s.md.updateMaterialRequirementsSynced([]);
     await s.md.updateDoneTodoDetailsSynced([]);
+    expect(await s.rows('SELECT (SELECT SUM(B_Synced) FROM Material) + (SELECT SUM(B_Synced) FROM Document) + (SELECT SUM(B_Synced) FROM Todos_Done) AS sent')).toEqual([{ sent: 0 }]);
   });
 });
 
