@@ -17,7 +17,7 @@ import {
 import { addIcons } from 'ionicons';
 import { calculator, help, logIn, newspaper, repeat, settings } from 'ionicons/icons';
 import { SplashScreen, StatusBar } from '../platform/device';
-import { PlatformReady } from '../platform/back-button';
+import { PlatformReady } from '../platform/platform-ready';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { LogService, Logger } from '../providers/log/log.service';
 import { JudgeService } from '../providers/rights/judge.service';

@@ -13,17 +13,4 @@ export class BackButton {
   }
 }
 
-/** Platform readiness: actions run once each, in the order they asked, at once when ready. */
-@Injectable({ providedIn: 'root' })
-export class PlatformReady {
-  private readonly platform = inject(Platform);
-  private readonly readyPromise = this.platform.ready();
-
-  whenReady(action: () => void): void {
-    void this.readyPromise.then(() => action());
-  }
-
-  ready(): Promise<unknown> {
-    return this.readyPromise;
-  }
-}
+export { PlatformReady } from './platform-ready';

@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { PlatformReady } from '../../platform/platform-ready';
 
 /** An open overlay (loading indicator, modal page, alert, action sheet, popover, toast). */
 export interface Overlay {
@@ -47,8 +48,9 @@ export class IonicShell extends ShellPlatform {
     return this.platform;
   }
 
+  // Asked at once, not after a load: the start actions keep the order in which they asked.
   whenReady(action: () => void): void {
-    void this.loadPlatform().then((m) => this.injector.get(m.PlatformReady).whenReady(action));
+    this.injector.get(PlatformReady).whenReady(action);
   }
 
   registerBackButton(priority: number, handler: () => void | Promise<void>): void {
