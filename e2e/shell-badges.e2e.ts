@@ -1,10 +1,6 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './setup';
-
-// The store is opened by the first tab root that uses it; the day page of the bookings is one.
-const DAY_PAGE_BUILT = /m\.ZeitbuchungenDayPage\b/.test(readFileSync(new URL('../src/app/page-registry.ts', import.meta.url), 'utf8'));
 
 const USER = 'anna';
 
@@ -35,7 +31,7 @@ const badge = (page: Page, tab: string) =>
 
 const badges = async (page: Page) => [await badge(page, 'zeitbuchungen'), await badge(page, 'reisen')];
 
-describe.skipIf(!DAY_PAGE_BUILT)('tab badges', () => {
+describe('tab badges', () => {
   const app = useApp();
 
   async function start(page: Page, travel: string | null) {
@@ -79,6 +75,35 @@ describe.skipIf(!DAY_PAGE_BUILT)('tab badges', () => {
     await page.locator('page-zeitbuchungen-day').waitFor();
     await page.waitForTimeout(500);
     expect(await badges(page)).toEqual([null, null]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('rise with a booking made on the "Zeitbuchungen" tab and go again with its removal', async () => {
+    const { page, errors, context } = await app.openApp();
+    await start(page, 'true');
+    const day = page.locator('page-zeitbuchungen-day');
+    await day.locator('.kr-dayname').waitFor();
+    await page.waitForTimeout(300);
+    expect(await badges(page)).toEqual([null, null]);
+
+    // a coming booking alone
+    await day.locator('.kr-coming').click();
+    const coming = page.locator('page-zeitbuchungen-coming');
+    await coming.locator('.kr-heading').waitFor();
+    await coming.locator('.kr-stop ion-toggle').click();
+    await coming.locator('ion-button.kr-store').click();
+    await coming.waitFor({ state: 'detached' });
+    await expect.poll(() => badges(page)).toEqual(['1', null]);
+
+    // removed again: no badge at 0
+    const row = day.locator('ion-item-sliding', { hasText: 'KOMMT' });
+    await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+    await row.locator('ion-item-option.kr-remove').click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.locator('button', { hasText: 'Löschen' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => badges(page)).toEqual([null, null]);
     expect(errors).toEqual([]);
     await context.close();
   });
