@@ -220,11 +220,20 @@ describe('trips and receipts', () => {
 
   it('copies bookings and trips together, each trip naming the copy of its booking', async () => {
     const s = await setup();
-    const [start] = await s.repo.comingleaving(new Date(2026, 2, 3, 8), null);
+    const [start, stop] = await s.repo.comingleaving(new Date(2026, 2, 3, 8), new Date(2026, 2, 3, 17));
     await insertTrip(s, trip(new Date(2026, 2, 3, 8), true, 10, 1), start!.id);
+    await insertTrip(s, trip(new Date(2026, 2, 3, 17), false, 20), stop!.id);
+    await s.db.execute('UPDATE Time SET B_Synced = 1 WHERE ID = ?', [stop!.id]); // sent: not copied
     await s.travel.copyTimeAndTravelTimeRecords(new Date(2026, 2, 3), new Date(2026, 2, 10), null);
     const copiedTime = await s.rows('SELECT ID FROM Time WHERE ITimestamp = ?', [new Date(2026, 2, 10, 8).getTime()]);
-    expect(await s.rows('SELECT Time_ID, Mileage FROM TravelTime WHERE ID = 2')).toEqual([{ Time_ID: copiedTime[0]['ID'], Mileage: 10 }]);
+    expect(await s.rows('SELECT Time_ID, Mileage FROM TravelTime WHERE ID > 2 ORDER BY ID')).toEqual([
+      { Time_ID: copiedTime[0]['ID'], Mileage: 10 },
+      { Time_ID: null, Mileage: 20 },
+    ]);
+    // removing the source booking takes its own trip along, never the copy
+    const [source] = (await s.repo.getAllTimeRecordings(new Date(2026, 2, 3))).filter((r) => r.getPk()!.id === start!.id);
+    await s.repo.removeTimeRecord(source);
+    expect((await s.rows('SELECT ID FROM TravelTime ORDER BY ID')).map((r) => r['ID'])).toEqual([2, 3, 4]);
   });
 
   it('the day summary: one car with start and end is not several cars', async () => {
