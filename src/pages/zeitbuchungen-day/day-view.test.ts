@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TimeRecordingEnum } from '../../domain/db/time/TimeRecordingEnum';
 import { UITimeRecord } from '../../domain/db/time/UITimeRecord';
 import { UISummedTimeRecords } from '../../domain/db/daysummary/UISummedTimeRecords';
 import { TimeRecordId, TravelTimeId } from '../../domain/db/TypedId';
 import { UITravelTimeRecord } from '../../domain/db/travel/TravelTimeRecord';
 import { momentFormat } from '../../pipes/moment.pipe';
-import { DayLoader, DayReads, fittingTime, formatMinutes, rowKey, shiftDay } from './day-view';
+import { DayLoader, DayReads, fittingTime, formatMinutes, pushAtProposedTime, rowKey, shiftDay } from './day-view';
 
 function booking(kind: TimeRecordingEnum, at: Date): UITimeRecord {
   const r = new UITimeRecord();
@@ -212,5 +212,21 @@ describe('DayLoader', () => {
     t.pending.get(11)!.reject(new Error('gone'));
     await expect(again).rejects.toThrow('gone');
     expect(t.shown).toHaveLength(1);
+  });
+});
+
+describe('pushAtProposedTime', () => {
+  it('pushes at the proposed time; a day that cannot be read pushes nothing and is told', async () => {
+    const push = vi.fn();
+    const failed = vi.fn();
+    const at = new Date(2026, 4, 12, 7, 55);
+    await pushAtProposedTime(async () => at, push, failed);
+    expect(push).toHaveBeenCalledWith(at);
+
+    push.mockClear();
+    const error = { code: 5, message: 'database is locked' };
+    await pushAtProposedTime(() => Promise.reject(error), push, failed);
+    expect(push).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledWith(error);
   });
 });

@@ -36,6 +36,25 @@ export function fittingTime(records: readonly UITimeRecord[], forDate: Date, fir
   return new Date(forDate.getFullYear(), forDate.getMonth(), forDate.getDate(), now.getHours(), now.getMinutes(), now.getSeconds(), 0);
 }
 
+/**
+ * Finds the time proposed for a new booking and pushes its page. When the day cannot be read
+ * nothing is pushed and `failed` tells the user; either way the caller's guard is free afterwards.
+ */
+export async function pushAtProposedTime(
+  find: () => Promise<Date>,
+  push: (hour: Date) => unknown,
+  failed: (error: unknown) => Promise<void> | void,
+): Promise<void> {
+  let hour: Date;
+  try {
+    hour = await find();
+  } catch (e) {
+    await failed(e);
+    return;
+  }
+  void push(hour);
+}
+
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 

@@ -38,13 +38,14 @@ import type { UIMergedSummedRecord } from '../../domain/db/time/UISummedTimeReco
 import type { UITimeRecord } from '../../domain/db/time/UITimeRecord';
 import { Guard } from '../../domain/Guard';
 import { MomentPipe, momentFormat } from '../../pipes/moment.pipe';
+import { errorText } from '../../providers/api/http-errors';
 import { LogService, Logger } from '../../providers/log/log.service';
 import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
 import { TravelRepositoryService } from '../../providers/repository/travel-repository.service';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { TAB_CHANGE_EVENT } from '../../providers/utils/overlays';
 import { Utils } from '../../providers/utils/utils';
-import { DayLoader, fittingTime, formatMinutes, rowKey, shiftDay } from './day-view';
+import { DayLoader, fittingTime, formatMinutes, pushAtProposedTime, rowKey, shiftDay } from './day-view';
 
 /** The part of the pull-to-refresh control the page finishes. */
 interface Refresher {
@@ -321,7 +322,7 @@ export class ZeitbuchungenDayPage implements OnInit, OnDestroy {
       this.logger.info(`got ${summary.mergedRecords.length} timerecords for ${this.today().toString()}`);
       await refresher.complete();
     } catch (e) {
-      this.logger.info('refreshImpl failed ' + JSON.stringify(e));
+      this.logger.info('refreshImpl failed ' + errorText(e));
       await refresher.cancel();
     }
   }
@@ -333,42 +334,37 @@ export class ZeitbuchungenDayPage implements OnInit, OnDestroy {
   }
 
   /** A booking on a todo; every tap reads and pushes. */
-  async doNew(): Promise<void> {
-    const day = this.shownDay();
-    try {
-      const hour = await this.findFittingTime(day, false);
-      void this.state.pushAddTimeEntry(day, hour);
-    } catch (e) {
-      this.logger.error('doNew failed', e);
-    }
+  doNew(): Promise<void> {
+    return this.pushAt('doNew', false, (day, hour) => this.state.pushAddTimeEntry(day, hour));
   }
 
   doComing(): void {
     this.guard.guard(() => this.doComingImpl());
   }
 
-  async doComingImpl(): Promise<void> {
-    const day = this.shownDay();
-    try {
-      const hour = await this.findFittingTime(day, true);
-      void this.state.pushAddComingEntry(day, hour);
-    } catch (e) {
-      this.logger.error('doComing failed', e);
-    }
+  doComingImpl(): Promise<void> {
+    return this.pushAt('doComing', true, (day, hour) => this.state.pushAddComingEntry(day, hour));
   }
 
   doPausing(): void {
     this.guard.guard(() => this.doPausingImpl());
   }
 
-  async doPausingImpl(): Promise<void> {
+  doPausingImpl(): Promise<void> {
+    return this.pushAt('doPausing', false, (day, hour) => this.state.pushAddPauseEntry(day, hour));
+  }
+
+  /** Pushes a booking page on the shown day at the proposed time; a failed read says so. */
+  private pushAt(name: string, first: boolean, push: (day: Date, hour: Date) => unknown): Promise<void> {
     const day = this.shownDay();
-    try {
-      const hour = await this.findFittingTime(day, false);
-      void this.state.pushAddPauseEntry(day, hour);
-    } catch (e) {
-      this.logger.error('doPausing failed', e);
-    }
+    return pushAtProposedTime(
+      () => this.findFittingTime(day, first),
+      (hour) => push(day, hour),
+      async (e) => {
+        this.logger.error(`${name} failed ` + errorText(e));
+        await this.utils.alert('Tag', 'Die Buchungen des Tages konnten nicht gelesen werden.');
+      },
+    );
   }
 
   doPreviousDay(): void {
@@ -384,7 +380,7 @@ export class ZeitbuchungenDayPage implements OnInit, OnDestroy {
     try {
       await this.refreshImpl();
     } catch (e) {
-      this.logger.info('refreshImpl failed ' + JSON.stringify(e));
+      this.logger.info('refreshImpl failed ' + errorText(e));
     }
   }
 
