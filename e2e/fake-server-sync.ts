@@ -91,7 +91,7 @@ export async function waitRunEnded(page: Page): Promise<void> {
     const shown = await page.locator('page-sync ion-content, ion-alert').allInnerTexts();
     throw new Error('the run did not end: ' + JSON.stringify(shown), { cause: e });
   }
-  await expect.poll(() => page.locator('page-sync .kr-upload-status').count()).toBe(0);
+  await expect.poll(() => page.locator('page-sync .kr-upload-status').count(), { timeout: 20000 }).toBe(0);
 }
 
 /** The SQL console of the information page, opened by five taps on "Dokumente". */

@@ -108,4 +108,40 @@ describe('synchronisation page', () => {
       await context.close();
     }, 30000);
   });
+
+  it('refuses to be left while a run is under way; "Ok" waits for the closing message', async () => {
+    app.server.script('POST /v1/worktime/batch', { delayMs: 1500, status: 204 });
+    app.server.script('POST /v11/staff/synch', { delayMs: 2500, status: 204 });
+    const { page, context } = await loggedOnPhone(app);
+    const sync = await openSyncPage(page);
+    await sync.locator('ion-button.kr-start').click();
+    await sync.locator('.kr-upload-status').waitFor();
+    await sync.locator('ion-back-button').click();
+    await menuEntry(page, 'Info');
+    await page.waitForTimeout(300);
+    expect(await page.locator('page-info').count()).toBe(0);
+    expect(await sync.isVisible()).toBe(true);
+    // the todos are stored: "Ok" shows while the closing message is on its way, and does nothing yet
+    await sync.locator('ion-button.kr-ok').waitFor();
+    expect(await sync.locator('.kr-upload-status').count()).toBe(1);
+    await sync.locator('ion-button.kr-ok').click();
+    await page.waitForTimeout(300);
+    expect(await sync.isVisible()).toBe(true);
+    await waitRunEnded(page);
+    await sync.locator('ion-button.kr-ok').click();
+    await sync.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('follows the network: offline shows "none" with the aeroplane', async () => {
+    const { page, context } = await loggedOnPhone(app);
+    const sync = await openSyncPage(page);
+    await context.setOffline(true);
+    await expect.poll(() => sync.locator('.kr-network').innerText(), { timeout: 5000 }).toMatch(/\(none\)$/);
+    expect(await sync.locator('.kr-network ion-icon').getAttribute('name')).toBe('airplane');
+    await context.setOffline(false);
+    await expect.poll(() => sync.locator('.kr-network').innerText(), { timeout: 5000 }).not.toMatch(/\(none\)$/);
+    expect(await sync.locator('.kr-network ion-icon').getAttribute('name')).toBe('link');
+    await context.close();
+  });
 });
