@@ -214,6 +214,7 @@ export function TimeRecordsFamily<B extends RepositoryBase>(Base: B) {
       toDay: Date,
       where: string,
     ): Promise<Map<number, number>> {
+      // the source's calendar day, 23 or 25 hours long when the clock changes
       const range = new DayRange(fromDay);
       const r = await q.executeQuery(
         'SELECT * FROM Time WHERE CUser IS ? AND B_Synced = 0 AND ITimestamp >= ? AND ITimestamp < ? ORDER BY ITimestamp ASC',
