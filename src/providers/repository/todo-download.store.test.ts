@@ -48,6 +48,14 @@ describe('todo download', () => {
     const three = (await s.queries.searchTodos(0, 'C-3'))[0];
     expect([three.isNew(), three.isFavorite(), three.isRunning()]).toEqual([true, false, false]);
     expect(await s.queries.getTodoDetails(downloadedTodo(3))).toEqual([]);
+
+    // the newest row goes; the rows that still name it must not attach to the next new todo
+    const last = (await s.rows('SELECT ID FROM Todos WHERE KRID = 3'))[0]['ID'];
+    await s.db.execute("INSERT INTO Material (CUser, B_Synced, Todos_ID) VALUES ('anna', 0, ?)", [last]);
+    await s.download.storeTodos([downloadedTodo(2)]);
+    await s.download.storeTodos([downloadedTodo(2), downloadedTodo(4)]);
+    expect((await s.rows('SELECT ID FROM Todos WHERE KRID = 4'))[0]['ID']).not.toBe(last);
+    expect(await s.rows('SELECT COUNT(*) FROM Material m JOIN Todos t ON t.ID = m.Todos_ID')).toEqual([{ 'COUNT(*)': 0 }]);
     const back = downloadedTodo(1);
     await s.download.storeTodos([back]);
     expect((await s.queries.searchTodos(0, 'C-1'))[0].isNew()).toBe(true);
