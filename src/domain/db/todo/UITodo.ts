@@ -1,8 +1,8 @@
-import { TodoId } from '../TypedId';
+import type { TodoId } from '../TypedId';
 import { flag, value } from '../rows';
 import { EntityAssembler, type SourceObject } from './Assembler';
-import { millis, numOrNull, present, textOrNull } from './read';
 import { Todo } from './Todo';
+import { TodoDbAssembler } from './TodoAssembler';
 import { TodoStatus } from './TodoStatus';
 
 const TYPE_LABELS: Record<string, [long: string, short: string]> = {
@@ -153,6 +153,8 @@ export class UITodo {
   }
 }
 
+const TODO_ROWS = new TodoDbAssembler();
+
 /** A `Todos` row, with the columns of its `Todos_Status` row when the query joins them. */
 export class UITodoDbAssembler extends EntityAssembler<UITodo> {
   createEntity(): UITodo {
@@ -161,24 +163,12 @@ export class UITodoDbAssembler extends EntityAssembler<UITodo> {
 
   fromObjectImpl(v: SourceObject, entity?: UITodo): UITodo {
     const t = entity ?? this.createEntity();
-    const pk = numOrNull(v, 'ID');
-    t.setPk(pk === null ? null : new TodoId(pk));
-    t.setId(numOrNull(v, 'KRID'));
-    t.setCnr(textOrNull(v, 'Cnr'));
-    t.setTitle(textOrNull(v, 'Title'));
-    t.setPartnerName(textOrNull(v, 'PartnerName'));
-    if (present(v, 'DuedateMs')) t.setDueDateMs(millis(v, 'DuedateMs'));
-    t.setTodoType(textOrNull(v, 'Type'));
+    // The todo's own columns are read as for a plain todo (delivery address too, where a query selects it).
+    TODO_ROWS.fromObjectImpl(v, t.getTodo());
     t.setRunning(flag(v, 'B_Running'));
     t.setFavorite(flag(v, 'B_Favorite'));
     // No status row yet means not read yet.
     t.setNew(Number(value(v, 'B_New') ?? 1) !== 0);
-    t.setComment(textOrNull(v, 'Comment'));
-    t.setOrderCnr(textOrNull(v, 'OrderCnr'));
-    t.setStartDateMs(millis(v, 'StartDateMs'));
-    t.setManufacturingPlace(textOrNull(v, 'ManufacturingPlace'));
-    // Not every query selects it; the detail page shows it when it is there.
-    t.setFormattedDeliveryAddress(textOrNull(v, 'FormattedDeliveryAddress'));
     return t;
   }
 }
