@@ -113,11 +113,12 @@ describe('running todo', () => {
       await s.status.stopTodo(t);
       await new Promise((r) => setTimeout(r, 2));
     }
-    await s.status.stopTodo(todos[3]);
+    // using the oldest again makes it the newest: the second oldest goes next
+    await s.status.stopTodo(todos[0]);
     expect(await s.rows('SELECT COUNT(*) FROM Todos_History')).toEqual([{ 'COUNT(*)': 15 }]);
     await s.status.startTodo(todos[15]);
     const used = (await s.queries.getFilteredTodos(2, [])).map((t) => t.getId()).sort((x, y) => x! - y!);
-    expect(used).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16]);
+    expect(used).toEqual([1, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16]);
   });
 
   it('favourite and read marks', async () => {
