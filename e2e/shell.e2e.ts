@@ -63,10 +63,13 @@ const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new
 async function expectTop(page: Page, name: string, params: Record<string, unknown> = {}): Promise<void> {
   await expect.poll(() => topView(page).then((v) => v.length)).toBe(2);
   const top = await topView(page);
-  // A page that is not built yet stands in with its registered name.
+  // A page that is not built yet stands in with its registered name; a built one is its own page element.
   if (top.pageName !== null) {
     expect(top.pageName).toBe(name);
     await expect.poll(() => page.locator('ion-nav page-placeholder [data-page-name]').last().innerText()).toBe(name);
+  } else {
+    const tag = await page.evaluate(() => document.querySelector('ion-nav > .ion-page:last-child')?.tagName.toLowerCase() ?? null);
+    expect(tag).toMatch(/^page-(?!placeholder$|tabs$)/);
   }
   expect(top.params).toEqual(params);
 }
@@ -186,17 +189,11 @@ describe('hardware back button', () => {
     expect((await topView(page)).length).toBe(1);
     await expect.poll(() => page.locator('ion-tab-bar').isVisible()).toBe(true);
 
-    await tapEntry(page, 'Info');
-    await expectTop(page, 'InfoPage');
-    // An alert over the page, made with Ionic's element as any dialog of the app is.
-    await expect.poll(() => page.evaluate(() => customElements.get('ion-alert') !== undefined)).toBe(true);
-    await page.evaluate(async () => {
-      const alert = document.createElement('ion-alert') as HTMLElement & { header: string; buttons: string[]; present(): Promise<void> };
-      alert.header = 'Hinweis';
-      alert.buttons = ['Ok'];
-      document.body.appendChild(alert);
-      await alert.present();
-    });
+    // The app's own dialog over a pushed page: the login page asks for the missing user name.
+    await tapEntry(page, 'Anmelden');
+    await expectTop(page, 'LoginPage');
+    await page.locator('page-login ion-button', { hasText: 'Anmelden' }).click();
+    await expect.poll(() => page.locator('ion-alert .alert-message').innerText()).toBe('Benutzername eingeben');
     const alertShown = () => page.locator('ion-alert:not(.overlay-hidden)').count();
     await expect.poll(alertShown).toBe(1);
 
