@@ -21,7 +21,7 @@ const TODOS = 300;
 const POSITIONS = 10;
 const DOC_BYTES = 20_000;
 
-function todo(krid: number, positions: number, docBytes: number): Todo {
+export function todo(krid: number, positions: number, docBytes: number): Todo {
   const t = new Todo();
   t.setId(krid);
   t.setTodoType(krid % 3 === 0 ? Todo.TYPE_PRODUCTION : krid % 3 === 1 ? Todo.TYPE_ORDER : Todo.TYPE_PROJECT);
@@ -108,7 +108,7 @@ async function rawBaseline(s: OpenStore, todos: readonly Todo[], files: MemoryFi
   return { rows, files: written };
 }
 
-function families(s: OpenStore, fileStorage: MemoryFileStorage) {
+export function families(s: OpenStore, fileStorage: MemoryFileStorage) {
   const deps: StoreDeps = {
     configuration: { getUsername: () => USER, getCarId: () => null, getPlateNumber: () => '', setCar: () => undefined },
     notifier: s.notifier,

@@ -48,4 +48,56 @@ describe('local store in the browser', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+  it('keeps a stored todo download across a reload; the next download keeps running and favourite todos and drops the rest', async () => {
+    const { page, context, errors } = await app.openApp('harness/');
+    const ready = () => page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    await ready();
+    await page.evaluate(async () => {
+      const h = (globalThis as any).harness;
+      const d = (globalThis as any).harnessDownload;
+      await h.openStore();
+      const f = d.families(h.store);
+      await f.download.storeTodos([d.todo(1), d.todo(2), d.todo(3)]);
+      await f.status.startTodo(d.todo(2));
+      await f.status.toogleFavorite(d.todo(3));
+    });
+
+    await page.reload();
+    await ready();
+    const after = await page.evaluate(async () => {
+      const h = (globalThis as any).harness;
+      const d = (globalThis as any).harnessDownload;
+      await h.openStore();
+      const f = d.families(h.store);
+      const list = async () =>
+        (await f.queries.searchTodos(0, '')).map((t: any) => [t.getId(), t.getTodoType(), t.isRunning(), t.isFavorite()]);
+      const stored = await list();
+      const ids = await h.store.repo.executeQuery('SELECT ID, KRID FROM Todos ORDER BY KRID');
+      await f.download.storeTodos([d.todo(2, 3), d.todo(3)]);
+      const idsAgain = await h.store.repo.executeQuery('SELECT ID, KRID FROM Todos ORDER BY KRID');
+      return {
+        stored,
+        again: await list(),
+        keptIds: idsAgain.rows.every((r: any) => ids.rows.some((o: any) => o.ID === r.ID && o.KRID === r.KRID)),
+        positions: (await f.queries.getTodoDetails(d.todo(2))).map((p: any) => p.getISort()),
+        bookings: (await h.store.repo.getUnsyncedTimeRecordings()).map((r: any) => [r.getKRID(), r.getRecordingEnum()]),
+      };
+    });
+    expect(after).toEqual({
+      stored: [
+        [1, 'ORDER', false, false],
+        [2, 'PROJECT', true, false],
+        [3, 'PRODUCTION', false, true],
+      ],
+      again: [
+        [2, 'PROJECT', true, false],
+        [3, 'PRODUCTION', false, true],
+      ],
+      keptIds: true,
+      positions: [1, 2, 3],
+      bookings: [[2, 0]],
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
