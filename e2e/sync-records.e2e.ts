@@ -117,6 +117,8 @@ describe('synchronisation of stored records', { timeout: 120000 }, () => {
         await sync.locator('ion-button.kr-start').click();
         // an unknown position kind may be refused as a whole or stored; either way in one piece
         await page.locator('ion-alert .alert-button, page-sync ion-button.kr-ok').first().waitFor({ timeout: 20000 });
+        // a todo failure shows "Ok" and its dialog together; give the dialog its moment
+        await page.waitForTimeout(700);
         if (title || (await page.locator('ion-alert').count())) {
           const dialog = await takeAlert(page);
           expect(dialog.header).toBe(title || 'Todos empfangen');
