@@ -12,6 +12,18 @@ import type { PickedClock } from './time-field.component';
 
 const dateParam = (v: unknown): Date | null => (v instanceof Date && !Number.isNaN(v.getTime()) ? v : null);
 
+/** The footer of both pages: "Speichern" and the receipt button, enabled while the form is valid. */
+export const BOOKING_FOOTER = `
+    <ion-footer>
+      <ion-toolbar>
+        <ion-buttons slot="end">
+          <ion-button class="kr-store" fill="solid" [disabled]="!isValid()" (click)="doStore(false)">Speichern</ion-button>
+          <ion-button class="kr-bill" fill="solid" [disabled]="!isValid()" (click)="doStore(true)">+&nbsp;Beleg</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-footer>
+`;
+
 /** What a booking page writes, and how it tells the user that the write failed. */
 export interface BookingSave {
   /** Names the write in the log line of a failure. */

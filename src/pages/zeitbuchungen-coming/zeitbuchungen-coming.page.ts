@@ -12,7 +12,7 @@ import {
 } from '@ionic/angular/standalone';
 import { LogService, Logger } from '../../providers/log/log.service';
 import type { RepositoryProvider } from '../../providers/repository/repositoryprovider';
-import { BookingTimePage } from './booking-time-page';
+import { BOOKING_FOOTER, BookingTimePage } from './booking-time-page';
 import { type PickedClock, TimeFieldComponent } from './time-field.component';
 
 /** "Kommt": books a coming, a leaving or both on one day. */
@@ -62,15 +62,7 @@ import { type PickedClock, TimeFieldComponent } from './time-field.component';
         </div>
       }
     </ion-content>
-    <ion-footer>
-      <ion-toolbar>
-        <ion-buttons slot="end">
-          <ion-button class="kr-store" fill="solid" [disabled]="!isValid()" (click)="doStore(false)">Speichern</ion-button>
-          <ion-button class="kr-bill" fill="solid" [disabled]="!isValid()" (click)="doStore(true)">+&nbsp;Beleg</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-footer>
-  `,
+  ` + BOOKING_FOOTER,
 })
 export class ZeitbuchungenComingPage extends BookingTimePage {
   protected readonly logger = new Logger('ZeitbuchungenComingPage', inject(LogService));

@@ -11,7 +11,7 @@ import {
 } from '@ionic/angular/standalone';
 import { LogService, Logger } from '../../providers/log/log.service';
 import type { RepositoryProvider } from '../../providers/repository/repositoryprovider';
-import { BookingTimePage } from '../zeitbuchungen-coming/booking-time-page';
+import { BOOKING_FOOTER, BookingTimePage } from '../zeitbuchungen-coming/booking-time-page';
 import { type PickedClock, TimeFieldComponent } from '../zeitbuchungen-coming/time-field.component';
 
 /** "Pause": books one pause as its beginning and its end. */
@@ -62,15 +62,7 @@ import { type PickedClock, TimeFieldComponent } from '../zeitbuchungen-coming/ti
         </div>
       }
     </ion-content>
-    <ion-footer>
-      <ion-toolbar>
-        <ion-buttons slot="end">
-          <ion-button class="kr-store" fill="solid" [disabled]="!isValid()" (click)="doStore(false)">Speichern</ion-button>
-          <ion-button class="kr-bill" fill="solid" [disabled]="!isValid()" (click)="doStore(true)">+&nbsp;Beleg</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-footer>
-  `,
+  ` + BOOKING_FOOTER,
 })
 export class ZeitbuchungenPausePage extends BookingTimePage {
   protected readonly logger = new Logger('ZeitbuchungenPausePage', inject(LogService));
