@@ -269,7 +269,7 @@ export class SyncService {
   /** One at a time: each document is marked as soon as the server took it. */
   private async sendEachDocuments(documents: readonly DocumentEntry[]): Promise<void> {
     for (const doc of documents) {
-      await this.deps.api.postDocumentRecord(doc as never);
+      await this.deps.api.postDocumentRecord(doc);
       await this.deps.repository.updateDocumentsSynced([doc]);
     }
   }
