@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { format } from 'date-fns';
+import { DocumentCategoryEnum } from '../../domain/db/document/DocumentRecord';
 import { ConfigurationService } from '../configuration/configuration.service';
 import { StateService } from '../stateprovider/state.service';
 import { Utils } from '../utils/utils';
@@ -57,11 +58,6 @@ export const PRINT_TIMEOUT_MS = 120000;
 export const DEFAULT_TIMEOUT_MS = 300000;
 
 export const REST_PATH = 'restapi/services/rest/api';
-
-/** Document categories as the upload reads them (numbers of `DocumentCategoryEnum`). */
-const CATEGORY_PRODUCTION = 0;
-const CATEGORY_ORDER = 2;
-const CATEGORY_PROJECT = 5;
 
 /** What the document upload reads of an unsent document. */
 export interface DocumentSource {
@@ -262,11 +258,11 @@ export class APIService {
 
   getResourceForCategory(category: number | null | undefined): string {
     switch (category) {
-      case CATEGORY_PRODUCTION:
+      case DocumentCategoryEnum.PRODUCTION:
         return '/v1/production/';
-      case CATEGORY_ORDER:
+      case DocumentCategoryEnum.ORDER:
         return '/v1/order/';
-      case CATEGORY_PROJECT:
+      case DocumentCategoryEnum.PROJECT:
         return '/v1/project/';
       default:
         return '/v1/unknowncategory/';
