@@ -26,6 +26,9 @@ export const FIRST_RUN_TRAVEL_OFF = [
 
 export const FIRST_RUN_TRAVEL_ON = [...FIRST_RUN_TRAVEL_OFF.slice(0, 5), 'POST /v1/traveltime/batch', ...FIRST_RUN_TRAVEL_OFF.slice(5)];
 
+/** Per page: settles once the app's store has opened (its log line); the day view needs it before a tap. */
+const storeOpened = new WeakMap<Page, Promise<void>>();
+
 /** A phone logged on to the fake server, with further settings (keys without "krmo."). */
 export async function loggedOnPhone(app: AppHarness, settings: Record<string, string> = {}) {
   const context = await phoneContext(app.browser);
@@ -40,7 +43,15 @@ export async function loggedOnPhone(app: AppHarness, settings: Record<string, st
   const page = await context.newPage();
   const errors = watchErrors(page);
   const consoleLines: string[] = [];
-  page.on('console', (m) => consoleLines.push(m.text()));
+  storeOpened.set(
+    page,
+    new Promise<void>((resolve) => {
+      page.on('console', (m) => {
+        consoleLines.push(m.text());
+        if (m.text().includes('database initialized')) resolve();
+      });
+    }),
+  );
   await page.goto(app.server.url);
   await page.locator('ion-tab-bar').waitFor();
   return { context, page, errors, consoleLines };
@@ -139,13 +150,10 @@ export async function bookDay(page: Page) {
   await timeTab(page).click();
   await dayPage(page).locator('.kr-dayname').waitFor();
   const coming = page.locator('page-zeitbuchungen-coming');
-  // the day view refuses the tap until the store has opened
-  await expect
-    .poll(async () => {
-      await dayPage(page).locator('.kr-coming').click();
-      return coming.locator('.kr-heading').waitFor({ timeout: 2000 }).then(() => true, () => false);
-    }, { timeout: 15000 })
-    .toBe(true);
+  // the day view refuses a tap until the store has opened
+  await storeOpened.get(page);
+  await dayPage(page).locator('.kr-coming').click();
+  await coming.locator('.kr-heading').waitFor();
   await pickTime(page, coming.locator('.kr-start kr-time-field'), 7, 55);
   await pickTime(page, coming.locator('.kr-stop kr-time-field'), 16, 30);
   await coming.locator('ion-button.kr-store').click();
