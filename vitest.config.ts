@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts'],
     environment: 'node',
+    // log lines of passing tests only clutter the run; failing tests still show theirs
+    silent: 'passed-only',
     setupFiles: ['src/test-setup.ts'],
     env: { TZ: 'Europe/Berlin', LANG: 'de_DE.UTF-8' },
     pool: 'threads',

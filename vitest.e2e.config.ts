@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
+    // log lines of passing tests only clutter the run; failing tests still show theirs
+    silent: 'passed-only',
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,
