@@ -88,6 +88,25 @@ describe('synchronisation of stored records', { timeout: 120000 }, () => {
     await context.close();
   });
 
+  it('shows each step as it goes; after "Weiter" the failure text stays until the next step reports', async () => {
+    const { page, context } = await loggedOnPhone(app);
+    await bookDay(page);
+    app.server.script('POST /v1/worktime/batch', { delayMs: 1500, status: 500, statusText: 'Internal Server Error' });
+    const ping = { body: { apiTime: Date.now(), serverBuildNumber: 20000, serverDuration: 3, serverId: 4711, serverVersionNumber: '1.0.0' } };
+    app.server.script('GET /v1/system/ping', ping, { ...ping, delayMs: 1500 });
+    const sync = await openSyncPage(page);
+    app.server.clearRequests();
+    await sync.locator('ion-button.kr-start').click();
+    await expect.poll(() => sync.locator('.kr-upload-status').innerText()).toBe('2 Buchungen...');
+    expect(await sync.locator('.kr-upload-spinner').count()).toBe(1);
+    await takeAlert(page, 'Weiter');
+    await expect.poll(() => sync.locator('.kr-upload-status').innerText().catch(() => '')).toBe('Zeitbuchungen fehlgeschlagen');
+    // the resumed run goes on with the done positions: nothing to send shows "..."
+    await waitRunEnded(page);
+    expect(app.server.requestsTo('/v1/worktime/batch')).toHaveLength(1);
+    await context.close();
+  });
+
   describe('a hostile server', () => {
     const todo = (id: number, title: string, details: unknown[] = []) => ({
       id,
