@@ -56,6 +56,38 @@ describe('navigation hub in the browser', () => {
     await context.close();
   });
 
+  it('the loading indicator closes first also under an alert; an open side menu closes before the page pops', async () => {
+    const { page, errors, context } = await app.openApp();
+    await expect.poll(() => page.locator('ion-tab-button').count()).toBe(4);
+    await openInfo(page);
+    await page.evaluate(async () => {
+      const make = async (tag: string, props: Record<string, unknown>) => {
+        const el = Object.assign(document.createElement(tag), props) as unknown as HTMLElement & { present(): Promise<void> };
+        document.body.appendChild(el);
+        await el.present();
+      };
+      await make('ion-loading', { message: 'Anmelden läuft...' });
+      await make('ion-alert', { header: 'Hinweis', buttons: ['Ok'] });
+    });
+    await expect.poll(() => shown(page)).toEqual(['ion-loading', 'ion-alert']);
+    await pressBack(page);
+    await expect.poll(() => shown(page)).toEqual(['ion-alert']);
+    await pressBack(page);
+    await expect.poll(() => shown(page)).toEqual([]);
+    expect(await navLength(page)).toBe(2);
+
+    const menuOpen = () => page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
+    await page.evaluate(() => (document.querySelector('ion-menu') as MenuElement).open());
+    await expect.poll(menuOpen).toBe(true);
+    await pressBack(page);
+    await expect.poll(menuOpen).toBe(false);
+    expect(await navLength(page)).toBe(2);
+    await pressBack(page);
+    await expect.poll(() => navLength(page)).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("a page's back arrow pops it", async () => {
     const { page, errors, context } = await app.openApp();
     await expect.poll(() => page.locator('ion-tab-button').count()).toBe(4);

@@ -59,8 +59,8 @@ describe('platform readiness', () => {
     const dev = device();
     const order: string[] = [];
     class RecordingShell extends IonicShell {
-      override registerBackButton(): void {
-        order.push('back button');
+      override registerBackButton(priority: number): void {
+        order.push(`back button ${priority}`);
       }
     }
     const injector = Injector.create({
@@ -78,7 +78,7 @@ describe('platform readiness', () => {
     injector.get(PlatformReady).whenReady(() => order.push('status bar, network, splash'));
     dev.open();
     await injector.get(PlatformReady).ready();
-    expect(order).toEqual(['back button', 'status bar, network, splash']);
+    expect(order).toEqual(['back button 101', 'back button 1', 'status bar, network, splash']);
     expect(injector.get(LogService).lastMsgs()[0]).toMatch(/ INFO \[StateProvider\] Constructor$/);
   });
 });

@@ -20,8 +20,8 @@ export interface AppShell {
 export abstract class ShellPlatform {
   /** Runs `action` once the device is ready (at once when it already is). */
   abstract whenReady(action: () => void): void;
-  /** Registers a handler of the hardware back button. */
-  abstract registerBackButton(priority: number, handler: () => void | Promise<void>): void;
+  /** Registers a handler of the hardware back button; `next` hands the press to the next lower priority. */
+  abstract registerBackButton(priority: number, handler: (next: () => void) => void | Promise<void>): void;
   /** Selects the tab with `index` of the tab bar named `tabsName`. */
   abstract selectTab(tabsName: string, index: number): void;
   /** The toolkit's own application shell. */
@@ -53,7 +53,7 @@ export class IonicShell extends ShellPlatform {
     this.injector.get(PlatformReady).whenReady(action);
   }
 
-  registerBackButton(priority: number, handler: () => void | Promise<void>): void {
+  registerBackButton(priority: number, handler: (next: () => void) => void | Promise<void>): void {
     void this.loadPlatform().then((m) => this.injector.get(m.BackButton).register(priority, handler));
   }
 

@@ -56,17 +56,29 @@ class FakeNav implements RootNav {
   }
 }
 
+type BackHandler = (next: () => void) => void | Promise<void>;
+
 class FakeShell extends ShellPlatform {
-  back?: () => void | Promise<void>;
-  backPriority?: number;
+  handlers: Array<[number, BackHandler]> = [];
+  /** A press as Ionic runs it: the highest priority first, each handing on with `next`. */
+  back = async (): Promise<void> => {
+    const queue = [...this.handlers].sort((a, b) => b[0] - a[0]);
+    const run = async (): Promise<void> => {
+      const h = queue.shift();
+      if (!h) return;
+      let handedOn: Promise<void> | undefined;
+      await h[1](() => void (handedOn = run()));
+      await handedOn;
+    };
+    await run();
+  };
   tabs: Array<[string, number]> = [];
   overlays: Array<Overlay & { name: string }> = [];
   whenReady(action: () => void) {
     action();
   }
-  registerBackButton(priority: number, handler: () => void | Promise<void>) {
-    this.backPriority = priority;
-    this.back = handler;
+  registerBackButton(priority: number, handler: BackHandler) {
+    this.handlers.push([priority, handler]);
   }
   selectTab(name: string, index: number) {
     this.tabs.push([name, index]);
@@ -282,7 +294,7 @@ describe('StateService pops', () => {
     const shell = new FakeShell();
     const state = Injector.create({ providers: [{ provide: ShellPlatform, useValue: shell }, LogService, EventBus, StateService] }).get(StateService);
     await expect(state.pushTravelStart()).resolves.toBe(false);
-    await shell.back!();
+    await shell.back();
   });
 });
 
@@ -291,7 +303,7 @@ describe('StateService leave checks', () => {
     ['popPage', (s) => s.popPage()],
     ['a push over it', (s) => s.pushTravelStop()],
     ['gotoTodo', (s) => s.gotoTodo()],
-    ['the hardware back button', async (_s, shell) => shell.back!()],
+    ['the hardware back button', async (_s, shell) => shell.back()],
   ])('a page that may not be left stays on top: %s', async (_n, navigate) => {
     const { state, nav, shell } = make();
     await state.pushPage('SyncPage');
@@ -334,39 +346,52 @@ describe('StateService hardware back button', () => {
     await ctx.state.pushTravelStart();
   });
 
-  it('is registered with priority 1 when the platform is ready', () => {
-    expect(ctx.shell.backPriority).toBe(1);
+  it('is registered when the platform is ready: overlays above Ionic\'s own handlers, the pop at priority 1', () => {
+    expect(ctx.shell.handlers.map(([p]) => p)).toEqual([101, 1]);
+  });
+
+  it('hands a press without an open overlay to lower handlers, such as an open side menu', async () => {
+    let menuOpen = true;
+    ctx.shell.registerBackButton(99, (next) => {
+      if (menuOpen) menuOpen = false;
+      else next();
+    });
+    await ctx.shell.back();
+    expect([menuOpen, ctx.nav.names()]).toEqual([false, ['ReiseStartPage']]);
+    await ctx.shell.back();
+    await settle();
+    expect(ctx.nav.names()).toEqual([]);
   });
 
   it('does nothing while the barcode scanner is open', async () => {
     ctx.state.beBarcodeScanning();
     ctx.shell.overlay('loading');
-    await ctx.shell.back!();
+    await ctx.shell.back();
     expect([ctx.nav.names(), ctx.shell.overlays.length]).toEqual([['ReiseStartPage'], 1]);
     expect(ctx.log.lastMsgs().at(-1)).toMatch(/\[StateProvider\] back button scan: true\.$/);
     ctx.state.doneBarcodeScanning();
-    await ctx.shell.back!();
+    await ctx.shell.back();
     expect(ctx.shell.overlays.length).toBe(0);
   });
 
   it('closes one open overlay per press before it pops the page', async () => {
     ctx.shell.overlay('alert');
     ctx.shell.overlay('toast');
-    await ctx.shell.back!();
+    await ctx.shell.back();
     expect(ctx.shell.overlays.map((o) => o.name)).toEqual(['toast']);
     expect(ctx.nav.names()).toEqual(['ReiseStartPage']);
     expect(ctx.log.lastMsgs().at(-1)).toMatch(/have activePortal$/);
-    await ctx.shell.back!();
+    await ctx.shell.back();
     expect(ctx.nav.names()).toEqual(['ReiseStartPage']);
-    await ctx.shell.back!();
+    await ctx.shell.back();
     await settle();
     expect(ctx.nav.names()).toEqual([]);
   });
 
   it('never leaves the root page', async () => {
-    await ctx.shell.back!();
-    await ctx.shell.back!();
-    await ctx.shell.back!();
+    await ctx.shell.back();
+    await ctx.shell.back();
+    await ctx.shell.back();
     expect(ctx.nav.stack).toHaveLength(1);
   });
 });

@@ -54,6 +54,11 @@ export interface ChoicePayloads {
 export const MAIN_TAB = 'mainTab';
 export const TRAVEL_TAB_INDEX = 2;
 export const BACK_BUTTON_PRIORITY = 1;
+/**
+ * Above Ionic's own overlays (100) and side menu (99): Ionic would otherwise close the top
+ * overlay itself, also while the scanner is open and ahead of a loading indicator below it.
+ */
+export const OVERLAY_BACK_BUTTON_PRIORITY = 101;
 
 interface Started {
   done: Promise<boolean>;
@@ -100,7 +105,10 @@ export class StateService {
     this.pubSubTodoChoosen = new PubSubTodoChoosen(this.events);
     this.pubSubTodoDetailChoosen = new PubSubTodoDetailChoosen(this.events);
     this.pubSubTimerecordChanged = new PubSubTimerecordChanged(this.events);
-    this.shell.whenReady(() => this.shell.registerBackButton(BACK_BUTTON_PRIORITY, () => this.onBackButton()));
+    this.shell.whenReady(() => {
+      this.shell.registerBackButton(OVERLAY_BACK_BUTTON_PRIORITY, (next) => this.onBackButton(next));
+      this.shell.registerBackButton(BACK_BUTTON_PRIORITY, () => this.popOnBackButton());
+    });
   }
 
   // --- set-up -------------------------------------------------------------------------
@@ -628,7 +636,12 @@ export class StateService {
     }
   }
 
-  private async onBackButton(): Promise<void> {
+  /**
+   * A press of the hardware back button: nothing while the scanner is open; else one open
+   * overlay closes, in the fixed order of `AppShell.activeOverlay`; else the press goes on
+   * (an open side menu closes, or else `popOnBackButton` pops the top page).
+   */
+  private async onBackButton(next: () => void): Promise<void> {
     this.logger.info(`back button scan: ${this.scanning}.`);
     if (this.scanning || !this.rootNav) return;
     if (this.app) {
@@ -648,7 +661,12 @@ export class StateService {
         return;
       }
     }
-    if ((await this.rootNav.getLength()) > 1) await this.popPage();
+    next();
+  }
+
+  /** The root page stays: the app is never closed by the back button. */
+  private async popOnBackButton(): Promise<void> {
+    if (this.rootNav && (await this.rootNav.getLength()) > 1) await this.popPage();
   }
 
   private onBackArrow(ev: Event, navElement: HTMLElement): void {
