@@ -44,8 +44,8 @@ describe('tab badges', () => {
       { user: USER, travel },
     );
     await page.goto(app.server.url);
+    // counted at start, while the first tab is shown
     await page.locator('ion-tab-bar').waitFor();
-    await page.locator('ion-tab-button[tab=zeitbuchungen]').click();
   }
 
   it('show the unsent bookings and trips, the trips only while travel is on', async () => {
@@ -82,6 +82,7 @@ describe('tab badges', () => {
   it('rise with a booking made on the "Zeitbuchungen" tab and go again with its removal', async () => {
     const { page, errors, context } = await app.openApp();
     await start(page, 'true');
+    await page.locator('ion-tab-button[tab=zeitbuchungen]').click();
     const day = page.locator('page-zeitbuchungen-day');
     await day.locator('.kr-dayname').waitFor();
     await page.waitForTimeout(300);

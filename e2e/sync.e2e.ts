@@ -138,10 +138,10 @@ describe('synchronisation page', () => {
     const sync = await openSyncPage(page);
     await context.setOffline(true);
     await expect.poll(() => sync.locator('.kr-network').innerText(), { timeout: 5000 }).toMatch(/\(none\)$/);
-    expect(await sync.locator('.kr-network ion-icon').getAttribute('name')).toBe('airplane');
+    await expect.poll(() => sync.locator('.kr-network ion-icon').getAttribute('name'), { timeout: 5000 }).toBe('airplane');
     await context.setOffline(false);
     await expect.poll(() => sync.locator('.kr-network').innerText(), { timeout: 5000 }).not.toMatch(/\(none\)$/);
-    expect(await sync.locator('.kr-network ion-icon').getAttribute('name')).toBe('link');
+    await expect.poll(() => sync.locator('.kr-network ion-icon').getAttribute('name'), { timeout: 5000 }).toBe('link');
     await context.close();
   });
 });

@@ -15,6 +15,7 @@ import { resolvePage } from '../../app/page-registry';
 import { TimeRecordNotifier } from '../../domain/notification/TimeRecordNotifier';
 import { LogService, Logger } from '../../providers/log/log.service';
 import { TravelFeature } from '../../providers/rights/feature';
+import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
 import { TAB_CHANGE_EVENT } from '../../providers/utils/overlays';
 import { TabBadges } from './tab-badges';
 
@@ -83,6 +84,9 @@ export class TabsPage implements OnDestroy {
     addIcons({ clipboard, time, car, people });
     this.logger.info('Constructor');
     this.notifier.registerListener(this);
+    // The todo list, root of the first tab, brings the repository into being so that the store
+    // opens and the badges are counted at start; until that page is built, the tab bar does.
+    inject(RepositoryProvider);
   }
 
   /** Called by `TimeRecordNotifier` after every change of either counter; reads both. */
