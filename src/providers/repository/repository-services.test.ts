@@ -94,6 +94,23 @@ describe('travel repository', () => {
   });
 });
 
+describe('travel repository, a trip entered by hand', () => {
+  it('leaves no half trip when the end row cannot be written', async () => {
+    const s = await setup();
+    const order = downloadedTodo(1);
+    await s.download.storeTodos([order]);
+    await s.rows("CREATE TRIGGER no_end BEFORE INSERT ON TravelTime WHEN NEW.BStart = 0 BEGIN SELECT RAISE(ABORT, 'kaputt'); END");
+    const rec = new TravelTimeRecord();
+    rec.carId = 2;
+    await expect(
+      s.travel.postTravel(order, rec, new Date(2026, 2, 3, 8), new Date(2026, 2, 3, 9), [null, null]),
+    ).rejects.toMatchObject({ message: expect.stringContaining('kaputt') });
+    expect(await s.rows('SELECT COUNT(*) FROM TravelTime')).toEqual([{ 'COUNT(*)': 0 }]);
+    expect(s.notifier.getNewTravelTimeRecordCount()).toBe(0);
+    expect(s.published.length).toBe(0);
+  });
+});
+
 describe('settlement repository', () => {
   const answer = (serial: number) => ({
     getSerialNumber: () => serial,

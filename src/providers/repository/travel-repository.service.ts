@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { SqlResultSet } from '../../platform/sql/sql-database';
+import type { SqlResultSet, SqlValue } from '../../platform/sql/sql-database';
 import { TimeRecordNotifier } from '../../domain/notification/TimeRecordNotifier';
 import type { TimeRecordId } from '../../domain/db/TypedId';
 import { DayRange } from '../../domain/db/todo/DayRange';
@@ -10,7 +10,7 @@ import { ConfigurationService } from '../configuration/configuration.service';
 import { DatabaseProvider } from '../database/databaseprovider';
 import { LogService, Logger } from '../log/log.service';
 import { type TravelChangePublisher, lazyPlatform, lazyState } from './app-services';
-import { BaseRepositoryService, type ReadySignal } from './base-repository.service';
+import { BaseRepositoryService, RETRY_DELAY_MS, type ReadySignal } from './base-repository.service';
 import { TODO_ROW_ID, type TodoKey, json, todoKey } from './store-family';
 
 export interface TravelRepositoryDeps {
@@ -85,18 +85,7 @@ export class TravelRepositoryService extends BaseRepositoryService {
 
   async startTravel(todo: TodoKey, record: TravelTimeRecord, timeRecordId?: TimeRecordId | null): Promise<SqlResultSet> {
     try {
-      const r = await this.executeQuery(INSERT_TRAVEL, [
-        this.username(),
-        record.date?.getTime() ?? null,
-        record.carId,
-        record.plateNumber,
-        record.mileage,
-        record.remark,
-        record.dailyAllowanceId,
-        1,
-        timeRecordId?.id ?? null,
-        ...todoKey(todo),
-      ]);
+      const r = await this.executeQuery(INSERT_TRAVEL, this.startParams(todo, record, record.date, timeRecordId));
       this.queueTravelTimerecord(r);
       return r;
     } catch (e) {
@@ -108,18 +97,7 @@ export class TravelRepositoryService extends BaseRepositoryService {
   /** The end of a trip names no car, plate or daily allowance. */
   async stopTravel(todo: TodoKey, record: TravelTimeRecord, timeRecordId?: TimeRecordId | null): Promise<SqlResultSet> {
     try {
-      const r = await this.executeQuery(INSERT_TRAVEL, [
-        this.username(),
-        record.date?.getTime() ?? null,
-        null,
-        null,
-        record.mileage,
-        record.remark,
-        null,
-        0,
-        timeRecordId?.id ?? null,
-        ...todoKey(todo),
-      ]);
+      const r = await this.executeQuery(INSERT_TRAVEL, this.stopParams(todo, record, record.date, timeRecordId));
       this.queueTravelTimerecord(r);
       return r;
     } catch (e) {
@@ -128,7 +106,29 @@ export class TravelRepositoryService extends BaseRepositoryService {
     }
   }
 
-  /** A trip entered by hand with a booking: the start row, then the end row when there is an end. */
+  private startParams(todo: TodoKey, record: TravelTimeRecord, at: Date | null | undefined, timeRecordId?: TimeRecordId | null): SqlValue[] {
+    return [
+      this.username(),
+      at?.getTime() ?? null,
+      record.carId,
+      record.plateNumber,
+      record.mileage,
+      record.remark,
+      record.dailyAllowanceId,
+      1,
+      timeRecordId?.id ?? null,
+      ...todoKey(todo),
+    ];
+  }
+
+  private stopParams(todo: TodoKey, record: TravelTimeRecord, at: Date | null | undefined, timeRecordId?: TimeRecordId | null): SqlValue[] {
+    return [this.username(), at?.getTime() ?? null, null, null, record.mileage, record.remark, null, 0, timeRecordId?.id ?? null, ...todoKey(todo)];
+  }
+
+  /**
+   * A trip entered by hand with a booking: the start row and, when there is an end, the end row,
+   * in one transaction so that a failure never leaves half a trip; tried once more after a second.
+   */
   async postTravel(
     todo: TodoKey,
     record: TravelTimeRecord,
@@ -137,10 +137,25 @@ export class TravelRepositoryService extends BaseRepositoryService {
     timeRecordIds: ReadonlyArray<TimeRecordId | null | undefined>,
   ): Promise<SqlResultSet> {
     record.date = start;
-    const started = await this.startTravel(todo, record, timeRecordIds[0] ?? null);
-    if (!stop) return started;
+    if (!stop) return this.startTravel(todo, record, timeRecordIds[0] ?? null);
+    const statements = [
+      { sql: INSERT_TRAVEL, params: this.startParams(todo, record, start, timeRecordIds[0] ?? null) },
+      { sql: INSERT_TRAVEL, params: this.stopParams(todo, record, stop, timeRecordIds[1] ?? null) },
+    ];
+    const write = () => this.database.transaction((tx) => tx.executeBatch(statements));
+    let results: SqlResultSet[];
+    try {
+      results = await write().catch(async () => {
+        await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS));
+        return write();
+      });
+    } catch (e) {
+      this.logger.error('error on postTravel: ' + json(e));
+      throw e;
+    }
     record.date = stop;
-    return this.stopTravel(todo, record, timeRecordIds[1] ?? null);
+    for (const r of results) this.queueTravelTimerecord(r);
+    return results[1];
   }
 
   async removeTravelTimeRecord(record: TravelTimeRecord): Promise<boolean> {
