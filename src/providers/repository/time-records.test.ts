@@ -146,11 +146,12 @@ describe('time records store', () => {
     await s.repo.pause(at('2026-03-03T12:00'), null);
     await s.repo.updateTimeRecordingsSynced(posted);
     expect((await rows(s)).map((r) => r['B_Synced'])).toEqual([1, 1, 0, 0]);
-    expect(s.notifier.getNewTimeRecordCount()).toBe(0);
+    // the badge counts the booking written meanwhile
+    expect(s.notifier.getNewTimeRecordCount()).toBe(1);
     expect((await s.repo.getUnsyncedTimeRecordings()).length).toBe(1);
     s.notifier.setNewTimeRecordCount(5);
     await s.repo.updateTimeRecordingsSynced([]);
-    expect(s.notifier.getNewTimeRecordCount()).toBe(0);
+    expect(s.notifier.getNewTimeRecordCount()).toBe(1);
   });
 
   it('copies the unsent bookings of a calendar day to the same clock times of another', async () => {

@@ -251,7 +251,8 @@ export function TimeRecordsFamily<B extends RepositoryBase>(Base: B) {
     /** Marks exactly the posted rows, by id; a booking written meanwhile stays unsent. */
     async updateTimeRecordingsSynced(records: readonly TimeRecord[]): Promise<void> {
       await this.markByIds('Time', 'B_Synced', records.map((r) => r.getPk()?.id));
-      this.clearTimerecords();
+      // a recount, not 0: a booking written while the upload was in flight is still unsent
+      await this.calculateUnsyncedTimeRecordingsCount();
     }
 
     async updateTimerecordAsSynced(record: TimeRecord): Promise<void> {
