@@ -62,7 +62,7 @@ export class TravelRepositoryService extends BaseRepositoryService {
       ]);
       return new UITravelTimeRecordAssembler().fromRows(r);
     } catch (e) {
-      this.logger.error('getAllRecordingsUI:' + json(e));
+      this.logger.error('getPreviousRecordingUI:' + json(e));
       throw e;
     }
   }
