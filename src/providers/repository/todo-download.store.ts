@@ -26,6 +26,20 @@ const UPDATE_TODO =
   'UPDATE Todos SET Title = ?, PartnerName = ?, DuedateMs = ?, Comment = ?, BChanged = 1, OrderCnr = ?, ' +
   'StartDateMs = ?, ManufacturingPlace = ?, FormattedDeliveryAddress = ? WHERE KRID = ? AND Type = ?';
 
+/** The columns a download writes on insert and update alike, in the order of both statements. */
+function writtenColumns(todo: Todo): SqlValue[] {
+  return [
+    todo.getTitle(),
+    todo.getPartnerName(),
+    ms(todo.getDueDate()),
+    todo.getComment(),
+    todo.getOrderCnr(),
+    ms(todo.getStartDate()),
+    todo.getManufacturingPlace(),
+    todo.getFormattedDeliveryAddress(),
+  ];
+}
+
 // Inserts only when the update before it found no row of the todo.
 const INSERT_TODO =
   'INSERT INTO Todos (KRID, Type, Cnr, Title, PartnerName, DuedateMs, Comment, BChanged, OrderCnr, StartDateMs, ' +
@@ -134,41 +148,13 @@ export class TodoDownloadStore extends StoreFamily {
   }
 
   tryUpdateTodo(todo: Todo): SqlStatement {
-    return {
-      sql: UPDATE_TODO,
-      params: [
-        todo.getTitle(),
-        todo.getPartnerName(),
-        ms(todo.getDueDate()),
-        todo.getComment(),
-        todo.getOrderCnr(),
-        ms(todo.getStartDate()),
-        todo.getManufacturingPlace(),
-        todo.getFormattedDeliveryAddress(),
-        todo.getId(),
-        todo.getTodoType(),
-      ],
-    };
+    return { sql: UPDATE_TODO, params: [...writtenColumns(todo), todo.getId(), todo.getTodoType()] };
   }
 
   insertTodo(todo: Todo): SqlStatement {
     return {
       sql: INSERT_TODO,
-      params: [
-        todo.getId(),
-        todo.getTodoType(),
-        todo.getCnr(),
-        todo.getTitle(),
-        todo.getPartnerName(),
-        ms(todo.getDueDate()),
-        todo.getComment(),
-        todo.getOrderCnr(),
-        ms(todo.getStartDate()),
-        todo.getManufacturingPlace(),
-        todo.getFormattedDeliveryAddress(),
-        todo.getId(),
-        todo.getTodoType(),
-      ],
+      params: [todo.getId(), todo.getTodoType(), todo.getCnr(), ...writtenColumns(todo), todo.getId(), todo.getTodoType()],
     };
   }
 

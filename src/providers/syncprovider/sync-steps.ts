@@ -22,21 +22,6 @@ export const SynchRequirements = {
   REQUIRED_BUILD: 14684,
 } as const;
 
-const ALL_STEPS: readonly SyncSteps[] = Object.freeze([
-  SyncSteps.Documents,
-  SyncSteps.MaterialRequirements,
-  SyncSteps.TimeRecordings,
-  SyncSteps.DoneDetails,
-  SyncSteps.TimeApplications,
-  SyncSteps.TravelTimeRecordings,
-  SyncSteps.TravelBillRecordings,
-  SyncSteps.SettlementOfHoursRecordings,
-  SyncSteps.Cars,
-  SyncSteps.Currencies,
-  SyncSteps.DailyAllowances,
-  SyncSteps.Todos,
-]);
-
 // A continued run holds the print request as a step of its own: the step that failed
 // may have been the one before it.
 const ALL_STEPS_CONTINUE: readonly SyncSteps[] = Object.freeze([
@@ -54,6 +39,9 @@ const ALL_STEPS_CONTINUE: readonly SyncSteps[] = Object.freeze([
   SyncSteps.DailyAllowances,
   SyncSteps.Todos,
 ]);
+
+// A full run sends the print request with the material requirements step itself.
+const ALL_STEPS: readonly SyncSteps[] = Object.freeze(ALL_STEPS_CONTINUE.filter((s) => s !== SyncSteps.MaterialRequirementsPrint));
 
 /** The steps of a full run, after the server check. */
 export function getAllSteps(): SyncSteps[] {
