@@ -24,7 +24,6 @@ export interface RepositoryDeps {
     newTimeRecord(record?: unknown): void;
     removeTimeRecord(record?: unknown): void;
     setNewTimeRecordCount(count: number): void;
-    clearTimeRecordCount(): void;
     newTravelTimeRecord(record?: unknown): void;
     removeTravelTimeRecord(record?: unknown): void;
     setNewTravelTimeRecordCount(count: number): void;

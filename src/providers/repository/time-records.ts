@@ -269,10 +269,6 @@ export function TimeRecordsFamily<B extends RepositoryBase>(Base: B) {
       this.deps.notifier.removeTimeRecord(record);
     }
 
-    clearTimerecords(): void {
-      this.deps.notifier.clearTimeRecordCount();
-    }
-
     queueTravelTimerecord(record?: unknown): void {
       this.deps.notifier.newTravelTimeRecord(record);
     }
