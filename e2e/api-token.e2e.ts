@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { phoneContext, watchErrors } from './browser';
+import { menuEntry } from './menu';
 import { useApp } from './setup';
 
 describe('login token in failures', () => {
@@ -25,8 +26,7 @@ describe('login token in failures', () => {
       headers: { 'x-kr-error-translated': 'Buchungen <nicht> übernommen' },
       body: { message: 'kaputt' },
     });
-    await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
-    await page.locator('ion-menu ion-item', { hasText: 'Datenabgleich' }).click();
+    await menuEntry(page, 'Datenabgleich');
     await page.locator('ion-button', { hasText: 'Abgleich starten' }).click();
 
     // Steps that fail before the time bookings are passed with "Weiter"; the run resumes after them.

@@ -5,6 +5,9 @@ import { expect } from 'vitest';
 import { phoneContext, watchErrors } from './browser';
 import type { FakeErpServer } from './fake-server';
 import type { AppHarness } from './setup';
+import { menuEntry } from './menu';
+
+export { menuEntry };
 
 /** The requests the server saw, as "METHOD /path". */
 export function requestKeys(server: FakeErpServer): string[] {
@@ -57,14 +60,6 @@ export async function loggedOnPhone(app: AppHarness, settings: Record<string, st
   return { context, page, errors, consoleLines };
 }
 
-export async function menuEntry(page: Page, text: string): Promise<void> {
-  const button = page.locator('ion-menu-button:visible');
-  if (await button.count()) await button.first().click();
-  else await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
-  await page.locator('ion-menu ion-item', { hasText: text }).click();
-  await page.locator('ion-menu').evaluate((m) => (m as HTMLElement & { close(): Promise<boolean> }).close());
-}
-
 export async function openSyncPage(page: Page) {
   await menuEntry(page, 'Datenabgleich');
   const sync = page.locator('page-sync');
@@ -105,7 +100,11 @@ export async function waitRunEnded(page: Page): Promise<void> {
   await expect.poll(() => page.locator('page-sync .kr-upload-status').count(), { timeout: 20000 }).toBe(0);
 }
 
-/** The SQL console of the information page, opened by five taps on "Dokumente". */
+/**
+ * The SQL console of the information page, opened by five taps on "Dokumente", for a query
+ * that gives rows: the result field is absent until the first answer, so an empty text means
+ * "not yet" here, like "working on...".
+ */
 export async function sqlRows(page: Page, sql: string): Promise<string> {
   const info = page.locator('page-info');
   if (!(await info.locator('.kr-sql').count())) {
@@ -113,8 +112,14 @@ export async function sqlRows(page: Page, sql: string): Promise<string> {
   }
   await info.locator('.kr-sql-input textarea').fill(sql);
   await info.locator('.kr-sql-run').click();
-  await expect.poll(() => resultText(page)).not.toBe('working on...');
-  return resultText(page);
+  let text = '';
+  await expect
+    .poll(async () => {
+      text = await resultText(page);
+      return text !== '' && text !== 'working on...';
+    }, { timeout: 10000 })
+    .toBe(true);
+  return text;
 }
 
 async function resultText(page: Page): Promise<string> {

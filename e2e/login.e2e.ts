@@ -2,6 +2,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phoneContext, watchErrors } from './browser';
 import { FAKE_USER, defaultAnswers } from './fake-server';
+import { menuEntry } from './menu';
 import { useApp } from './setup';
 
 describe('login page', () => {
@@ -22,16 +23,8 @@ describe('login page', () => {
     return { context, page, errors, consoleLines };
   }
 
-  /** Opens a side-menu entry; the menu opens by its button where the page on top has one. */
-  async function openMenuEntry(page: Page, title: string) {
-    const button = page.locator('ion-menu-button:visible');
-    if (await button.count()) await button.first().click();
-    else await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
-    await page.locator('ion-menu ion-item', { hasText: title }).click();
-  }
-
   async function openLogin(page: Page) {
-    await openMenuEntry(page, 'Anmelden');
+    await menuEntry(page, 'Anmelden');
     await page.locator('page-login').waitFor();
     await page.locator('page-login ion-input[name=username] input').waitFor();
   }
@@ -123,7 +116,7 @@ describe('login page', () => {
     });
 
     // with another page below it, the logon still returns to the bare tab bar
-    await openMenuEntry(page, 'Info');
+    await menuEntry(page, 'Info');
     await page.locator('ion-nav#rootNav > .ion-page').nth(1).waitFor();
     await openLogin(page);
     expect(await userField(page).inputValue()).toBe(FAKE_USER.username);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { isMenuOpen, menuEntry, openMenu } from './menu';
 import { useApp } from './setup';
 
 type NavElement = HTMLElement & { getLength(): Promise<number> };
-type MenuElement = HTMLElement & { open(): Promise<boolean> };
 
 const navLength = (page: Page) => page.evaluate(() => (document.querySelector('ion-nav') as NavElement).getLength());
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
@@ -18,8 +18,7 @@ const shown = (page: Page) =>
   );
 
 async function openInfo(page: Page): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as MenuElement).open());
-  await page.locator('ion-menu ion-item').filter({ hasText: 'Info' }).click();
+  await menuEntry(page, 'Info');
   await expect.poll(() => navLength(page)).toBe(2);
 }
 
@@ -76,9 +75,8 @@ describe('navigation hub in the browser', () => {
     await expect.poll(() => shown(page)).toEqual([]);
     expect(await navLength(page)).toBe(2);
 
-    const menuOpen = () => page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
-    await page.evaluate(() => (document.querySelector('ion-menu') as MenuElement).open());
-    await expect.poll(menuOpen).toBe(true);
+    const menuOpen = () => isMenuOpen(page);
+    await openMenu(page);
     await pressBack(page);
     await expect.poll(menuOpen).toBe(false);
     expect(await navLength(page)).toBe(2);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { isMenuOpen, openMenu } from './menu';
 import { useApp } from './setup';
 
 interface MenuLine {
@@ -21,17 +22,11 @@ const menuLines = (page: Page): Promise<MenuLine[]> =>
     }),
   );
 
-type MenuElement = HTMLElement & { open(): Promise<boolean>; isOpen(): Promise<boolean> };
-
-async function openMenu(page: Page): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as MenuElement).open());
-  await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as MenuElement).isOpen())).toBe(true);
-}
-
 async function tapEntry(page: Page, title: string): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu ion-item').filter({ hasText: title }).click();
-  await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as MenuElement).isOpen())).toBe(false);
+  // the entry itself closes the menu
+  await expect.poll(() => isMenuOpen(page)).toBe(false);
 }
 
 interface TopView {

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneContext, watchErrors } from './browser';
 import { FAKE_USER } from './fake-server';
+import { menuEntry } from './menu';
 import { useApp } from './setup';
 
 describe('time bookings of a day', () => {
@@ -17,11 +18,6 @@ describe('time bookings of a day', () => {
     await page.goto(app.server.url);
     await page.locator('ion-tab-bar').waitFor();
     return { context, page, errors };
-  }
-
-  async function menuEntry(page: Page, text: string) {
-    await page.locator('ion-menu-button:visible').first().click();
-    await page.locator('ion-menu ion-item', { hasText: text }).click();
   }
 
   async function login(page: Page) {
