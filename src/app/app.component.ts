@@ -23,7 +23,7 @@ import { LogService, Logger } from '../providers/log/log.service';
 import { JudgeService } from '../providers/rights/judge.service';
 import { NetworkProvider } from '../providers/network/network.provider';
 import { StateService, type RootNav } from '../providers/stateprovider/state.service';
-import type { PageParams } from './page-registry';
+import type { PageParams } from '../domain/PageParams';
 
 /** One line of the side menu: a heading (divider) or an entry that opens a page by its registered name. */
 export interface MenuEntry {

@@ -1,7 +1,5 @@
 import type { Type } from '@angular/core';
-
-/** Parameters handed to a pushed page; the page reads its values by key. */
-export type PageParams = Record<string, unknown>;
+import type { PageParams } from '../domain/PageParams';
 
 type Loader = () => Promise<Type<unknown>>;
 

@@ -18,7 +18,7 @@ import {
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { checkmark, handRight } from 'ionicons/icons';
-import type { PageParams } from '../../app/page-registry';
+import type { PageParams } from '../../domain/PageParams';
 import { PlatformReady } from '../../platform/back-button';
 import type { LocalPingResult, PingResult } from '../../providers/api/answer-entries';
 import { APIService } from '../../providers/api/api.service';
@@ -70,57 +70,7 @@ import { erpMark, hasWrongBuildWarning, hasWrongIdWarning } from './einstellunge
       padding: 2px 16px 8px;
     }
   `,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;Einstellungen</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <ion-list>
-        <ion-item>
-          <ion-input
-            name="apiserver"
-            label="API-Server"
-            labelPlacement="stacked"
-            type="url"
-            placeholder="https://erp.example.com:8280/"
-            [value]="apiserver()"
-            (ionInput)="apiserver.set(text($event.detail.value))"
-          />
-        </ion-item>
-      </ion-list>
-      <div class="kr-test">
-        <ion-button class="kr-apiping" (click)="apiPing()">Ist API-Server erreichbar?</ion-button>
-        @if (hasApiData()) {
-          <span class="kr-mark kr-api-mark"><ion-icon name="checkmark" />Ok</span>
-        }
-      </div>
-      @if (apiPingData(); as a) {
-        <ion-note class="kr-info kr-api-info">API-Info: {{ a.getApiVersionNumber() }}, {{ a.getApiBuildNumber() }}, {{ timeOf(a.getApiDate()) }}</ion-note>
-      }
-      <div class="kr-test">
-        <ion-button class="kr-erpping" (click)="erpPing()">Kalvor Info abfragen</ion-button>
-        @if (hasErpData()) {
-          @if (hasWarning()) {
-            <ion-note color="warning" class="kr-mark kr-erp-mark"><ion-icon name="hand-right" />{{ erpMarkText() }}</ion-note>
-          } @else {
-            <span class="kr-mark kr-erp-mark"><ion-icon name="checkmark" />Ok</span>
-          }
-        }
-      </div>
-      @if (erpPingData(); as e) {
-        <ion-note class="kr-info kr-erp-info">ERP-Info: {{ e.getServerVersionNumber() }}, {{ e.getServerBuildNumber() }}, {{ e.getServerDuration() }}ms</ion-note>
-      }
-    </ion-content>
-    <ion-footer>
-      <ion-button expand="full" class="kr-store" [disabled]="apiserver() === ''" (click)="store()">Speichern</ion-button>
-    </ion-footer>
-  `,
+  templateUrl: './einstellungen.page.html',
 })
 export class EinstellungenPage {
   readonly params = input<PageParams>({});

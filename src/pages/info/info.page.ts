@@ -20,7 +20,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { closeCircle, list } from 'ionicons/icons';
-import type { PageParams } from '../../app/page-registry';
+import type { PageParams } from '../../domain/PageParams';
 import { AppInfo } from '../../platform/device';
 import { ConfigurationService } from '../../providers/configuration/configuration.service';
 import { LogService, Logger } from '../../providers/log/log.service';
@@ -83,73 +83,7 @@ interface UnsentCounts {
       justify-content: space-between;
     }
   `,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;Info</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <ion-card class="kr-app">
-        <ion-card-header><ion-card-title>{{ appName() }}</ion-card-title></ion-card-header>
-        <ion-card-content>
-          <div class="kr-version">Version: {{ versionNumber() }}</div>
-          <div class="kr-required-build">Erforderlicher Kalvor Build: {{ requiredBuild }}</div>
-          <div class="kr-server-id">Bekannte Server-Id: {{ knownServerId() ?? '' }}</div>
-        </ion-card-content>
-      </ion-card>
-      <ion-card class="kr-counts">
-        <ion-card-header><ion-card-title>Belege</ion-card-title></ion-card-header>
-        <ion-card-content>
-          <div class="kr-count-time">Zeitbuchungen: {{ timerecordingsCount() }}</div>
-          <div class="kr-count-travel" (click)="doDebug()">Reisebuchungen: {{ traveltimerecordingsCount() }}</div>
-          <div class="kr-count-bills">Reisebelege: {{ travelbillrecordingsCount() }}</div>
-          <div class="kr-count-settlements">Zeitbestätigungen: {{ settlementSignatureCount() }}</div>
-          <div class="kr-count-materials">Materialbedarfe: {{ materialRequirementsCount() }}</div>
-          <div class="kr-count-documents" (click)="doSql()">Dokumente: {{ documentsCount() }}</div>
-        </ion-card-content>
-      </ion-card>
-      @if (isQueryEnabled()) {
-        <ion-card class="kr-sql">
-          <ion-card-header>
-            <ion-card-title class="kr-card-title">
-              SQL
-              <ion-button fill="clear" class="kr-sql-run" aria-label="Ausführen" (click)="onSqlExecute()"><ion-icon name="list" /></ion-button>
-            </ion-card-title>
-          </ion-card-header>
-          <ion-card-content>
-            <ion-item>
-              <ion-textarea
-                class="kr-sql-input"
-                placeholder="Sql Befehl"
-                [maxlength]="200"
-                [autoGrow]="true"
-                [value]="mdlSql()"
-                (ionInput)="mdlSql.set(text($event.detail.value))"
-              />
-              <ion-button fill="clear" slot="end" class="kr-sql-clear" aria-label="Leeren" (click)="mdlSql.set('')"><ion-icon name="close-circle" /></ion-button>
-            </ion-item>
-            @if (mdlResult() !== '') {
-              <ion-item>
-                <ion-textarea class="kr-mono kr-sql-result" [readonly]="true" [autoGrow]="true" [value]="mdlResult()" />
-              </ion-item>
-            }
-          </ion-card-content>
-        </ion-card>
-      }
-      @if (isLogEnabled()) {
-        <ion-list lines="none" class="kr-log">
-          @for (m of messages(); track $index) {
-            <ion-item class="kr-mono"><ion-label class="ion-text-wrap">{{ m }}</ion-label></ion-item>
-          }
-        </ion-list>
-      }
-    </ion-content>
-  `,
+  templateUrl: './info.page.html',
 })
 export class InfoPage implements RepositoryReadyListener, OnDestroy {
   readonly params = input<PageParams>({});

@@ -11,7 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import type { PageParams } from '../../app/page-registry';
+import type { PageParams } from '../../domain/PageParams';
 import { APIService } from '../../providers/api/api.service';
 import { ConfigurationService } from '../../providers/configuration/configuration.service';
 import { Utils } from '../../providers/utils/utils';

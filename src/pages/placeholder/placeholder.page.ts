@@ -7,7 +7,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import type { PageParams } from '../../app/page-registry';
+import type { PageParams } from '../../domain/PageParams';
 
 /** Stands in for a page that is not built yet; shows its registered name. */
 @Component({

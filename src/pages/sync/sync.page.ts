@@ -18,7 +18,7 @@ import {
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { airplane, link } from 'ionicons/icons';
-import type { PageParams } from '../../app/page-registry';
+import type { PageParams } from '../../domain/PageParams';
 import type { Car } from '../../domain/db/travel/Car';
 import type { Currency } from '../../domain/db/travel/Currency';
 import type { DailyAllowance } from '../../domain/db/travel/DailyAllowance';
@@ -65,61 +65,7 @@ import { FAILED_MESSAGE, PRINT_TEXTS, RECEIVE_TITLES, SEND_TEXTS, type ReceiveKi
       margin-left: 8px;
     }
   `,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;Abgleich</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <ion-list lines="none">
-        <ion-item class="kr-network">
-          <ion-label>
-            Netzwerkverbindung:
-            <ion-icon [name]="getNetworkType() === 'none' ? 'airplane' : 'link'" />
-            ({{ getNetworkType() }})
-          </ion-label>
-        </ion-item>
-        <ion-item class="kr-lastsync">
-          <ion-label>Letzte Aktualisierung: {{ lastSyncDate() }}</ion-label>
-        </ion-item>
-        @if (isSyncInProgress()) {
-          <ion-item class="kr-upload-heading">
-            <ion-label class="kr-heading">Zum Server senden</ion-label>
-            @if (showUploadSpinner()) {
-              <ion-spinner slot="end" class="kr-upload-spinner" />
-            }
-          </ion-item>
-          <ion-item class="kr-upload-status"><ion-label>{{ getUploadStatus() }}</ion-label></ion-item>
-          <ion-item class="kr-download-heading">
-            <ion-label class="kr-heading">Empfangen</ion-label>
-            @if (showDownloadSpinner()) {
-              <ion-spinner slot="end" class="kr-download-spinner" />
-            }
-          </ion-item>
-          <ion-item class="kr-download-status"><ion-label>{{ getDownloadStatus() }}</ion-label></ion-item>
-          <ion-item class="kr-storing-heading">
-            <ion-label class="kr-heading">Speichern</ion-label>
-            @if (showStoringSpinner()) {
-              <ion-spinner slot="end" class="kr-storing-spinner" />
-            }
-          </ion-item>
-          <ion-item class="kr-storing-status"><ion-label>{{ getStoringStatus() }}</ion-label></ion-item>
-        }
-      </ion-list>
-    </ion-content>
-    <ion-footer>
-      @if (isSyncDone()) {
-        <ion-button expand="full" class="kr-ok" (click)="confirm()">Ok</ion-button>
-      } @else if (!isSyncInProgress()) {
-        <ion-button expand="full" class="kr-start" (click)="startSynchronize()">Abgleich starten</ion-button>
-      }
-    </ion-footer>
-  `,
+  templateUrl: './sync.page.html',
 })
 export class SyncPage implements SyncListener, OnDestroy {
   readonly params = input<PageParams>({});

@@ -48,24 +48,7 @@ class TabRootSlot {
   selector: 'page-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TabRootSlot],
-  template: `
-    <ion-tabs id="mainTab" (ionTabsWillChange)="onTabChange($event.tab)">
-      @for (t of tabs; track t.tab) {
-        <ion-tab [tab]="t.tab" [attr.tab]="t.tab"><kr-tab-root /></ion-tab>
-      }
-      <ion-tab-bar slot="bottom">
-        @for (t of tabs; track t.tab) {
-          <ion-tab-button [tab]="t.tab" [attr.tab]="t.tab">
-            <ion-icon [name]="t.icon" />
-            <ion-label>{{ t.title }}</ion-label>
-            @if (badgeOf(t.tab); as badge) {
-              <ion-badge>{{ badge }}</ion-badge>
-            }
-          </ion-tab-button>
-        }
-      </ion-tab-bar>
-    </ion-tabs>
-  `,
+  templateUrl: './tabs.page.html',
 })
 export class TabsPage implements OnDestroy {
   readonly tabs = MAIN_TABS;

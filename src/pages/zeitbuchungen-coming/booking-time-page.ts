@@ -1,5 +1,5 @@
 import { Directive, type OnInit, computed, inject, input, signal } from '@angular/core';
-import type { PageParams } from '../../app/page-registry';
+import type { PageParams } from '../../domain/PageParams';
 import { BookingTimeFields } from '../../domain/db/daysummary/BookingTimeFields';
 import { Guard } from '../../domain/Guard';
 import { momentFormat } from '../../pipes/moment.pipe';

@@ -32,7 +32,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, arrowForward, car, create, logIn, pause, trash } from 'ionicons/icons';
-import type { PageParams } from '../../app/page-registry';
+import type { PageParams } from '../../domain/PageParams';
 import { UISummedTimeRecords } from '../../domain/db/daysummary/UISummedTimeRecords';
 import type { UIMergedSummedRecord } from '../../domain/db/time/UISummedTimeRecord';
 import type { UITimeRecord } from '../../domain/db/time/UITimeRecord';
@@ -84,152 +84,8 @@ const TAB = 'zeitbuchungen';
     IonNote,
     MomentPipe,
   ],
-  styles: `
-    .kr-actions {
-      display: flex;
-    }
-    .kr-actions ion-button {
-      flex: 1 1 0;
-      font-size: 1.4em;
-    }
-    .kr-dayline {
-      display: flex;
-      align-items: center;
-    }
-    .kr-day {
-      flex: 1 1 auto;
-      text-align: center;
-    }
-    .kr-sent {
-      --background: #00b1d0;
-    }
-    .kr-unsent {
-      --background: #f18500;
-    }
-    .kr-travel {
-      --background: #d0d0d0;
-    }
-    .kr-line {
-      display: flex;
-      gap: 0.6em;
-    }
-    .kr-duration {
-      margin-left: auto;
-    }
-    .kr-comment {
-      white-space: normal;
-    }
-    .kr-daysum {
-      padding: 12px 16px;
-      font-weight: bold;
-    }
-  `,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;Tag</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="refresh($any($event.target))">
-        <ion-refresher-content pullingText="Ziehen zum Aktualisieren..." refreshingText="Aktualisieren" />
-      </ion-refresher>
-
-      <div class="kr-actions">
-        <ion-button class="kr-new" fill="clear" aria-label="Buchung" (click)="doNew()">
-          <ion-icon slot="icon-only" name="add" />
-        </ion-button>
-        <ion-button class="kr-coming" fill="clear" aria-label="Kommt" (click)="doComing()">
-          <ion-icon slot="icon-only" name="log-in" />
-        </ion-button>
-        <ion-button class="kr-pause" fill="clear" aria-label="Pause" (click)="doPausing()">
-          <ion-icon slot="icon-only" name="pause" />
-        </ion-button>
-      </div>
-
-      <div class="kr-dayline">
-        <ion-button class="kr-previous" fill="clear" aria-label="Voriger Tag" (click)="doPreviousDay()">
-          <ion-icon slot="icon-only" name="arrow-back" />
-        </ion-button>
-        <div class="kr-day">
-          <b class="kr-dayname">{{ getMoment() }}</b><br />
-          <ion-button class="kr-week" size="small" fill="clear" (click)="doWeekView()">KW {{ week() }}</ion-button>
-        </div>
-        <ion-button class="kr-next" fill="clear" aria-label="Nächster Tag" (click)="doNextDay()">
-          <ion-icon slot="icon-only" name="arrow-forward" />
-        </ion-button>
-      </div>
-
-      <ng-template #booking let-row>
-        <ion-label>
-          <div class="kr-line">
-            <span class="kr-time">{{ row.getDate() | momentFormat: 'HH:mm' }}</span>
-            <b class="kr-belegnr">{{ row.getBelegnr() }}</b>
-            <span class="kr-kind">{{ row.getRecordingEnumUI() }}</span>
-            @if (row.duration > 0) {
-              <span class="kr-duration">{{ minutes(row.duration) }}</span>
-            }
-          </div>
-          <div class="kr-line">
-            <span class="kr-item">{{ row.getItemNr() }}</span>
-            @if (row.travelActivity) {
-              <span class="kr-travelsign"><ion-icon name="car" />&nbsp;{{ row.travelSignKR }}</span>
-            }
-          </div>
-          @if (row.getRecordingEnum() === 0 && row.getComment() !== '') {
-            <div class="kr-comment">{{ row.getComment() }}</div>
-          }
-        </ion-label>
-      </ng-template>
-
-      <ion-list class="kr-rows">
-        @for (row of rows(); track rowKey(row)) {
-          @if (row.gap) {
-            <ion-item class="kr-row kr-gap">
-              <ion-label>Lücke</ion-label>
-              <ion-note slot="end" class="kr-duration">{{ minutes(row.duration) }}</ion-note>
-            </ion-item>
-          } @else if (!row.isTimeRecord()) {
-            <ion-item class="kr-row kr-travel" button="true" detail="false" (click)="doSwitchToTravel(row)">
-              <ion-label>
-                <div class="kr-line">
-                  <span>{{ row.getDate() | momentFormat: 'DD.MM' }}</span>
-                  <b class="kr-belegnr">{{ row.getBelegnr() }}</b>
-                  <span class="kr-kind">{{ row.getRecordingEnumUI() }}</span>
-                </div>
-                <div class="kr-line">
-                  <span class="kr-time">{{ row.getDate() | momentFormat: 'HH:mm' }}</span>
-                  <span>{{ row.getTravelInfo() }}</span>
-                  <span class="kr-travelsign"><ion-icon name="car" />&nbsp;{{ row.travelSignKR }}</span>
-                </div>
-              </ion-label>
-            </ion-item>
-          } @else if (row.isPersisted()) {
-            <ion-item class="kr-row kr-booking kr-sent" detail="false" (click)="doSwitchToTravel(row)">
-              <ng-container *ngTemplateOutlet="booking; context: { $implicit: row }" />
-            </ion-item>
-          } @else {
-            <ion-item-sliding #sliding>
-              <ion-item class="kr-row kr-booking kr-unsent" detail="false" (click)="doSwitchToTravel(row)">
-                <ng-container *ngTemplateOutlet="booking; context: { $implicit: row }" />
-              </ion-item>
-              <ion-item-options side="end">
-                <ion-item-option class="kr-remove" color="danger" (click)="doRemoveTime(row.timeRecord, sliding)">
-                  <ion-icon slot="start" name="trash" />Löschen
-                </ion-item-option>
-                <ion-item-option class="kr-change" (click)="doChangeTime(row.timeRecord, sliding)">
-                  <ion-icon slot="start" name="create" />Ändern
-                </ion-item-option>
-              </ion-item-options>
-            </ion-item-sliding>
-          }
-        }
-      </ion-list>
-
-      <div class="kr-daysum">Tagessumme: {{ minutes(daySum()) }}h</div>
-    </ion-content>
-  `,
+  styleUrl: './zeitbuchungen-day.page.scss',
+  templateUrl: './zeitbuchungen-day.page.html',
 })
 export class ZeitbuchungenDayPage implements OnInit, OnDestroy {
   readonly params = input<PageParams>({});

@@ -1,7 +1,8 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { EventBus } from '../../platform/event-bus';
 import { LogService, Logger } from '../log/log.service';
-import { resolvePage, type PageParams } from '../../app/page-registry';
+import { resolvePage } from '../../app/page-registry';
+import type { PageParams } from '../../domain/PageParams';
 import { PubSubTimerecordChanged, PubSubTodoChoosen, PubSubTodoDetailChoosen, type TopicHandler } from '../../domain/PubSub';
 import { AwaitedChoice, type ChoiceTopic, type DestroyNotifier } from '../../domain/AwaitedChoice';
 import {
