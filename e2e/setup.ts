@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { launchBrowser, phoneContext, watchErrors } from './browser';
+import { type LaunchOptions, launchBrowser, phoneContext, watchErrors } from './browser';
 import { FakeErpServer } from './fake-server';
 
 export interface AppHarness {
@@ -10,8 +10,8 @@ export interface AppHarness {
   openApp(path?: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
 }
 
-/** Starts a fake server and Chromium for the tests of one file. */
-export function useApp(): AppHarness {
+/** Starts a fake server and Chromium for the tests of one file; `launch` adds switches to Chromium's. */
+export function useApp(launch: LaunchOptions = {}): AppHarness {
   const h = {} as AppHarness;
   beforeAll(async () => {
     // Separate build folders let several builds run side by side (E2E_DIST, E2E_HARNESS_DIST).
@@ -20,7 +20,7 @@ export function useApp(): AppHarness {
       '/harness/': process.env['E2E_HARNESS_DIST'] ?? 'dist/harness',
     });
     await h.server.start();
-    h.browser = await launchBrowser();
+    h.browser = await launchBrowser(launch);
     h.openApp = async (path = '') => {
       const context = await phoneContext(h.browser);
       const page = await context.newPage();

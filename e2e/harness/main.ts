@@ -4,10 +4,16 @@ import { runBenchmarks } from '../../bench/scenarios';
 import { openWorkerDatabase } from '../../src/platform/sql/worker-database';
 import type { SqlDatabase } from '../../src/platform/sql/sql-database';
 import { TimeRecordingEnum } from '../../src/domain/db/time/TimeRecordingEnum';
+import { BrowserCamera } from '../../src/platform/camera';
+import { PHOTO_OPTIONS } from '../../src/providers/camera/camera.provider';
 import { openStore, type OpenStore } from './store';
 import './store2';
 
 const databases = new Map<string, SqlDatabase>();
+
+/** How the last opening of the camera ended: the photo's base64 text, or the reason. */
+type CameraOutcome = { photo: string } | { reason: string };
+let cameraOutcome: CameraOutcome | undefined;
 
 const harness = {
   async open(name: string): Promise<void> {
@@ -28,6 +34,24 @@ const harness = {
   async closeStore(): Promise<void> {
     await harness.store?.close();
     harness.store = undefined;
+  },
+  /** Opens the browser camera with the app's photo options; `cameraOutcome` tells how it ended. */
+  openCamera(): void {
+    cameraOutcome = undefined;
+    new BrowserCamera().takePicture({ ...PHOTO_OPTIONS }).then(
+      (photo) => (cameraOutcome = { photo }),
+      (reason: unknown) => (cameraOutcome = { reason: String(reason) }),
+    );
+  },
+  cameraOutcome(): CameraOutcome | undefined {
+    return cameraOutcome;
+  },
+  /** Width and height of a base64 JPEG, as the browser decodes it. */
+  async jpegSize(base64: string): Promise<{ width: number; height: number }> {
+    const img = new Image();
+    img.src = 'data:image/jpeg;base64,' + base64;
+    await img.decode();
+    return { width: img.naturalWidth, height: img.naturalHeight };
   },
   TimeRecordingEnum,
   runBenchmarks,

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 
 /** How a photo is taken. */
 export interface PhotoOptions {
@@ -17,20 +17,76 @@ export interface PhotoOptions {
 }
 
 /** The device camera: completes with the photo as base64 JPEG text (no prefix), or fails with a reason. */
-@Injectable({ providedIn: 'root', useFactory: () => new BrowserCamera() })
+@Injectable({ providedIn: 'root', useFactory: () => new BrowserCamera(lazyBackButton(inject(Injector))) })
 export abstract class CameraDevice {
   abstract takePicture(options: PhotoOptions): Promise<string>;
 }
 
 export const PHOTO_CANCELLED = 'Aufnahme abgebrochen';
+export const PHOTO_EMPTY = 'Kein Foto';
+export const PICTURE_UNREADABLE = 'Bild nicht lesbar';
 
-const JPEG_PREFIX = /^data:image\/jpeg;base64,/;
+/** A picture chosen from a file is re-encoded with at most this many pixels on its long side. */
+export const FILE_LONG_SIDE = 1600;
 
 /**
- * Camera of a browser: a full-screen preview of getUserMedia with "Aufnehmen", and
- * "Datei wählen" for devices without a camera stream; "Abbrechen" fails with `PHOTO_CANCELLED`.
+ * Above the overlays' handler of the navigation hub (101): while the camera is open, the
+ * hardware back button closes the camera and nothing else.
+ */
+export const CAMERA_BACK_BUTTON_PRIORITY = 150;
+
+/** Registers a handler of the hardware back button; returns the function that removes it. */
+export type BackButtonRegistrar = (priority: number, handler: () => void) => () => void;
+
+const JPEG_PREFIX = 'data:image/jpeg;base64,';
+
+/**
+ * The base64 text of a canvas's JPEG data URL; null for anything else, such as the "data:,"
+ * that a canvas yields when it cannot make a picture (no size, or too large).
+ */
+export function jpegBase64(dataUrl: string | null | undefined): string | null {
+  if (!dataUrl || !dataUrl.startsWith(JPEG_PREFIX)) return null;
+  const base64 = dataUrl.slice(JPEG_PREFIX.length);
+  return base64 ? base64 : null;
+}
+
+/** The size to draw a picture at: within `width` × `height` and with a long side of at most `longSide`, never enlarged. */
+export function fittedSize(w: number, h: number, bounds: { width?: number; height?: number; longSide?: number }): { width: number; height: number } {
+  let scale = 1;
+  if (bounds.width && bounds.height) scale = Math.min(scale, bounds.width / w, bounds.height / h);
+  if (bounds.longSide) scale = Math.min(scale, bounds.longSide / Math.max(w, h));
+  return { width: Math.max(1, Math.round(w * scale)), height: Math.max(1, Math.round(h * scale)) };
+}
+
+/** The back button of the UI toolkit, loaded when the camera first opens (the toolkit stays out of Node tests). */
+function lazyBackButton(injector: Injector): BackButtonRegistrar {
+  return (priority, handler) => {
+    let remove: (() => void) | null = null;
+    let removed = false;
+    void import('./back-button').then((m) => {
+      if (!removed) remove = injector.get(m.BackButton).register(priority, () => handler());
+    });
+    return () => {
+      removed = true;
+      remove?.();
+    };
+  };
+}
+
+/**
+ * Camera of a browser: a full-screen preview of getUserMedia with "Aufnehmen" and "Abbrechen".
+ * Only where no camera stream can be had (no getUserMedia, refused or no camera) it offers
+ * "Datei wählen" instead of "Aufnehmen". Cancelling, by "Abbrechen" or the hardware back
+ * button, fails with `PHOTO_CANCELLED`; a picture the canvas cannot make fails with `PHOTO_EMPTY`.
  */
 export class BrowserCamera extends CameraDevice {
+  constructor(
+    private readonly backButton?: BackButtonRegistrar,
+    private readonly fileLongSide = FILE_LONG_SIDE,
+  ) {
+    super();
+  }
+
   takePicture(options: PhotoOptions): Promise<string> {
     return new Promise<string>((resolve, reject) => {
       const quality = Math.min(1, Math.max(0, options.quality / 100));
@@ -58,6 +114,7 @@ export class BrowserCamera extends CameraDevice {
       const shoot = button('Aufnehmen', 'shoot');
       shoot.disabled = true;
       const pick = button('Datei wählen', 'file');
+      pick.hidden = true;
       const cancel = button('Abbrechen', 'cancel');
       const input = document.createElement('input');
       input.type = 'file';
@@ -69,13 +126,22 @@ export class BrowserCamera extends CameraDevice {
 
       let stream: MediaStream | null = null;
       let done = false;
+      let removeBack: (() => void) | undefined;
       const finish = (result: string | null, reason?: string) => {
         if (done) return;
         done = true;
+        removeBack?.();
         stream?.getTracks().forEach((t) => t.stop());
         overlay.remove();
         if (result) resolve(result);
         else reject(reason ?? PHOTO_CANCELLED);
+      };
+      removeBack = this.backButton?.(CAMERA_BACK_BUTTON_PRIORITY, () => finish(null));
+      // no camera stream: a picture file is the only way left
+      const withoutStream = () => {
+        video.style.display = 'none';
+        shoot.hidden = true;
+        pick.hidden = false;
       };
 
       const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
@@ -87,17 +153,20 @@ export class BrowserCamera extends CameraDevice {
             video.srcObject = s;
             shoot.disabled = false;
           },
-          () => (video.style.display = 'none'),
+          () => {
+            if (!done) withoutStream();
+          },
         );
       } else {
-        video.style.display = 'none';
+        withoutStream();
       }
 
       shoot.onclick = () => {
         const w = video.videoWidth;
         const h = video.videoHeight;
         if (!w || !h) return;
-        finish(toJpeg(video, w, h, quality, options));
+        const photo = toJpeg(video, fittedSize(w, h, options), quality);
+        finish(photo, PHOTO_EMPTY);
       };
       pick.onclick = () => input.click();
       cancel.onclick = () => finish(null);
@@ -108,11 +177,12 @@ export class BrowserCamera extends CameraDevice {
         const img = new Image();
         img.onload = () => {
           URL.revokeObjectURL(url);
-          finish(toJpeg(img, img.naturalWidth, img.naturalHeight, quality, options), 'Bild nicht lesbar');
+          const size = fittedSize(img.naturalWidth, img.naturalHeight, { ...options, longSide: this.fileLongSide });
+          finish(toJpeg(img, size, quality), PICTURE_UNREADABLE);
         };
         img.onerror = () => {
           URL.revokeObjectURL(url);
-          finish(null, 'Bild nicht lesbar');
+          finish(null, PICTURE_UNREADABLE);
         };
         img.src = url;
       };
@@ -120,17 +190,12 @@ export class BrowserCamera extends CameraDevice {
   }
 }
 
-function toJpeg(source: CanvasImageSource, w: number, h: number, quality: number, options: PhotoOptions): string {
-  let width = w;
-  let height = h;
-  if (options.width && options.height) {
-    const scale = Math.min(1, options.width / w, options.height / h);
-    width = Math.round(w * scale);
-    height = Math.round(h * scale);
-  }
+function toJpeg(source: CanvasImageSource, size: { width: number; height: number }, quality: number): string | null {
   const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  canvas.getContext('2d')?.drawImage(source, 0, 0, width, height);
-  return canvas.toDataURL('image/jpeg', quality).replace(JPEG_PREFIX, '');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext('2d');
+  if (!context) return null;
+  context.drawImage(source, 0, 0, size.width, size.height);
+  return jpegBase64(canvas.toDataURL('image/jpeg', quality));
 }

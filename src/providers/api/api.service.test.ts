@@ -231,12 +231,14 @@ describe('APIService requests', () => {
         a.postTravelBillRecordings([
           { krid: 5, currency: 'EUR', amount: 12.5, date: new Date(7000), remark: 'Tanken', photo: null, paymentType: 'card' },
           { krid: null, currency: 'CHF', amount: 3, date: 8000, remark: '', photo: 'AAAA' },
+          { krid: 6, currency: 'EUR', amount: 1, date: 9000, remark: '', photo: '', paymentType: 'me' },
         ]),
       method: 'POST',
       url: `/v1/purchaseinvoice/mobilebatch?userid=${TOKEN_Q}`,
       body:
         '{"invoices":{"entries":[{"orderId":5,"currency":"EUR","price":12.5,"timestampMs":7000,"description":"Tanken","image":null,"imageType":"jpeg","paymentType":2},' +
-        '{"orderId":null,"currency":"CHF","price":3,"timestampMs":8000,"description":"","image":"AAAA","imageType":"jpeg","paymentType":0}]}}',
+        '{"orderId":null,"currency":"CHF","price":3,"timestampMs":8000,"description":"","image":"AAAA","imageType":"jpeg","paymentType":0},' +
+        '{"orderId":6,"currency":"EUR","price":1,"timestampMs":9000,"description":"","image":null,"imageType":"jpeg","paymentType":1}]}}',
     },
     {
       name: 'printSettlementOfHours',

@@ -429,7 +429,8 @@ export class PurchaseInvoiceEntry extends JsonRecord<PurchaseInvoiceFields> {
     this.setPrice(orNull(record.amount));
     this.setTimestampMs(toMs(record.date));
     this.setDescription(orNull(record.remark));
-    this.setImage(orNull(record.photo));
+    // a receipt without a photo sends no picture, also where the store holds an empty text
+    this.setImage(record.photo ? record.photo : null);
     this.setImageType('jpeg');
     this.setPaymentType(PurchaseInvoiceEntry.transformPaymentType(record.paymentType));
   }

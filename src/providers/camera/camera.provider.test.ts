@@ -29,6 +29,8 @@ describe('CameraProvider', () => {
   it.each<[string, () => Promise<string>, unknown]>([
     ['cancelled', () => Promise.reject('Aufnahme abgebrochen'), 'Aufnahme abgebrochen'],
     ['an empty picture', async () => '', 'Kein Foto'],
+    ['a canvas that made no picture', async () => 'data:,', 'Kein Foto'],
+    ['a data URL without content', async () => 'data:image/jpeg;base64,', 'Kein Foto'],
   ])('%s fails, never with an empty text', async (_n, answer, reason) => {
     const { camera } = make(answer);
     await expect(camera.takePhoto()).rejects.toBe(reason);

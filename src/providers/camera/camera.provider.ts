@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { CameraDevice, type PhotoOptions } from '../../platform/camera';
+import { CameraDevice, PHOTO_EMPTY, type PhotoOptions } from '../../platform/camera';
 
 /** Fixed settings of every photo of the app. */
 export const PHOTO_OPTIONS: Readonly<PhotoOptions> = Object.freeze({
@@ -21,8 +21,9 @@ export class CameraProvider {
   /** The photo as base64 JPEG text without prefix; fails with the camera's reason, also on cancel. */
   async takePhoto(): Promise<string> {
     const data = (await this.camera.takePicture({ ...PHOTO_OPTIONS })) ?? '';
-    const base64 = data.replace(/^data:[^,]*;base64,/, '');
-    if (!base64) throw 'Kein Foto';
+    // a data URL without base64 content, such as the "data:," of a canvas that made no picture, is no photo
+    const base64 = data.startsWith('data:') ? (/^data:[^,]*;base64,(.+)$/s.exec(data)?.[1] ?? '') : data;
+    if (!base64) throw PHOTO_EMPTY;
     return base64;
   }
 }
