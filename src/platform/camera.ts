@@ -150,8 +150,9 @@ export class BrowserCamera extends CameraDevice {
           (s) => {
             if (done) return s.getTracks().forEach((t) => t.stop());
             stream = s;
+            // a picture can be taken once the first frame is there
+            video.onloadeddata = () => (shoot.disabled = done);
             video.srcObject = s;
-            shoot.disabled = false;
           },
           () => {
             if (!done) withoutStream();
