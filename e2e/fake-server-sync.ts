@@ -134,7 +134,8 @@ export const badgeText = async (page: Page) => {
   return (await badge.count()) ? (await badge.innerText()).trim() : '';
 };
 
-async function pickTime(page: Page, field: Locator, hours: number, minutes: number) {
+/** Opens the picker of a time field (`kr-time-field`), chooses hours and minutes and confirms with "Ok". */
+export async function pickTime(page: Page, field: Locator, hours: number, minutes: number) {
   await field.locator('ion-button').click();
   const picker = page.locator('ion-modal.show-modal ion-datetime');
   await picker.locator('ion-picker-column').first().waitFor();

@@ -55,6 +55,16 @@ const harness = {
   },
   TimeRecordingEnum,
   runBenchmarks,
+  /** The hour-and-minute field in an element `kr-hourminute` of its own; what it hands out lands in `fieldResults`. */
+  fieldResults: undefined as string[] | undefined,
+  async mountHourMinuteField(): Promise<void> {
+    const { mountHourMinuteField } = await import('./field');
+    const host = document.body.appendChild(document.createElement('kr-hourminute'));
+    const field = await mountHourMinuteField(host);
+    harness.fieldResults = field.results;
+    harness.openField = field.openInput;
+  },
+  openField: undefined as (() => void) | undefined,
 };
 
 function db(name: string): SqlDatabase {

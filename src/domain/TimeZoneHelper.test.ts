@@ -41,6 +41,29 @@ describe('TimeZoneHelper', () => {
     expect([back.getHours(), back.getMinutes()]).toEqual([expected.getHours(), expected.getMinutes()]);
   });
 
+  // 27 October 2024: the clock shows 02:00-02:59 twice, first in CEST (00:00-00:59 UTC), then in CET (01:00-01:59 UTC).
+  const firstHalf = new Date('2024-10-27T00:30:00.000Z');
+  const secondHalf = new Date('2024-10-27T01:30:00.000Z');
+
+  it.each<[string, Date]>([
+    ['the first 02:30 (summer time)', firstHalf],
+    ['the second 02:30 (winter time)', secondHalf],
+  ])('in the repeated hour a text left unchanged gives the base date again: %s', (_n, base) => {
+    const h = new TimeZoneHelper(base);
+    expect(h.asISOString()).toBe('2024-10-27T02:30:00.000Z');
+    expect(h.fromISOString(h.asISOString()).toISOString()).toBe(base.toISOString());
+    expect(h.fromISOString('2024-10-27T02:30').toISOString()).toBe(base.toISOString());
+  });
+
+  it.each<[string, Date, string, string]>([
+    ['second 02:30, 02:45 picked', secondHalf, '2024-10-27T02:45:00.000Z', '2024-10-27T01:45:00.000Z'],
+    ['first 02:30, 02:45 picked', firstHalf, '2024-10-27T02:45:00.000Z', '2024-10-27T00:45:00.000Z'],
+    ['second 02:30, 01:30 picked: before the change', secondHalf, '2024-10-27T01:30:00.000Z', '2024-10-26T23:30:00.000Z'],
+    ['first 02:30, 03:30 picked: after the change', firstHalf, '2024-10-27T03:30:00.000Z', '2024-10-27T02:30:00.000Z'],
+  ])('in the repeated hour a time picked is read with the base date\'s offset where it can be: %s', (_n, base, text, utc) => {
+    expect(new TimeZoneHelper(base).fromISOString(text).toISOString()).toBe(utc);
+  });
+
   it('the UTC instants of those cases', () => {
     // 12:00 CEST is 10:00 UTC; the base date's winter offset would have made it 11:00 UTC.
     expect(new TimeZoneHelper(local(2024, 3, 30, 12)).fromISOString('2024-03-31T12:00:00').toISOString()).toBe(
@@ -63,6 +86,11 @@ describe('TimeZoneHelper', () => {
     expect(h.asISOString()).toBe('');
     expect(h.fromISOString('2024-06-10T14:30:00').getTime()).toBe(local(2024, 6, 10, 14, 30).getTime());
     expect(h.fromISOString('2024-06-10').getTime()).toBe(local(2024, 6, 10).getTime());
+  });
+
+  it('clearSeconds keeps a time of the repeated hour in its own pass', () => {
+    const second = new Date('2024-10-27T01:30:42.250Z'); // 02:30:42 winter time, the second 02:30
+    expect(new TimeZoneHelper().clearSeconds(second).toISOString()).toBe('2024-10-27T01:30:00.000Z');
   });
 
   it('clearSeconds zeroes seconds and milliseconds of the same date object', () => {

@@ -35,6 +35,8 @@ export class TimeZoneHelper {
   /**
    * The instant at which the local clock shows the text's fields. Read field by field,
    * so a time on the other side of a daylight-saving change from the base date comes out right.
+   * Where the clock shows those fields twice (the hour repeated when the clocks go back), the
+   * one with the base date's offset is taken: a text left as it was gives the base date again.
    * A time alone ("14:30") lies on the base date's local day, or today without one.
    */
   fromISOString(text: string): Date {
@@ -42,20 +44,43 @@ export class TimeZoneHelper {
     const full = ISO_FIELDS.exec(t);
     if (full) {
       const [, y, mo, d, h, mi, s, ms] = full;
-      return new Date(Number(y), Number(mo) - 1, Number(d), Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0), millisOf(ms));
+      return this.localInstant(Number(y), Number(mo) - 1, Number(d), Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0), millisOf(ms));
     }
     const time = TIME_FIELDS.exec(t);
     if (time) {
       const [, h, mi, s, ms] = time;
       const day = this.base ?? new Date();
-      return new Date(day.getFullYear(), day.getMonth(), day.getDate(), Number(h), Number(mi), Number(s ?? 0), millisOf(ms));
+      return this.localInstant(day.getFullYear(), day.getMonth(), day.getDate(), Number(h), Number(mi), Number(s ?? 0), millisOf(ms));
     }
     return new Date(t);
   }
 
+  /** The instant of these local clock fields (month from 0), preferring the base date's offset. */
+  localInstant(y: number, mo: number, d: number, h: number, mi: number, s = 0, ms = 0): Date {
+    const byOffset = new Date(Date.UTC(y, mo, d, h, mi, s, ms) + this.offset);
+    const shows =
+      byOffset.getFullYear() === y &&
+      byOffset.getMonth() === mo &&
+      byOffset.getDate() === d &&
+      byOffset.getHours() === h &&
+      byOffset.getMinutes() === mi &&
+      byOffset.getSeconds() === s;
+    // Only a base date knows which of two readings is meant; a text alone is read by the zone.
+    return this.base && shows ? byOffset : new Date(y, mo, d, h, mi, s, ms);
+  }
+
   /** Sets seconds and milliseconds of the local clock to 0, in place; returns the same date. */
   clearSeconds(date: Date): Date {
-    date.setSeconds(0, 0);
-    return date;
+    return clearSeconds(date);
   }
+}
+
+/**
+ * Sets seconds and milliseconds of the local clock to 0, in place, and returns the same date.
+ * Counted on the instant: `setSeconds` reads the local clock and writes it back, which in the
+ * hour repeated when the clocks go back puts a time of the second pass into the first.
+ */
+export function clearSeconds(date: Date): Date {
+  date.setTime(date.getTime() - date.getSeconds() * 1000 - date.getMilliseconds());
+  return date;
 }

@@ -16,6 +16,7 @@ import { cleanHourMinute, completeHourMinute } from './hour-minute';
       placeholder="hh:mm"
       [clearInput]="true"
       (keyup)="onKeyUp()"
+      (ionInput)="onInput($event.detail.event)"
       (ionBlur)="onBlur()"
     />
   `,
@@ -36,8 +37,15 @@ export class HourMinuteField {
     this.replace(cleanHourMinute(this.text()));
   }
 
+  /** Text that comes without a key (pasted or dropped by the pointer) is cleaned as a key would. */
+  onInput(event: Event | null | undefined): void {
+    const kind = (event as InputEvent | null | undefined)?.inputType ?? '';
+    if (kind.startsWith('insertFrom') || kind === 'insertReplacementText') this.onKeyUp();
+  }
+
   onBlur(): void {
-    this.replace(completeHourMinute(this.text()));
+    // Cleaned first: a text that no key release cleaned would otherwise be completed as it stands.
+    this.replace(completeHourMinute(cleanHourMinute(this.text())));
   }
 
   private text(): string {

@@ -7,6 +7,8 @@
 function isValidHour(text: string): boolean {
   const colon = text.indexOf(':');
   const hour = colon < 0 ? text : text.substring(0, colon);
+  // An hour has at most two digits: "001" is no hour a clock shows.
+  if (hour.length > 2) return false;
   const n = hour === '' ? 0 : Number(hour);
   return n >= 0 && n < 24;
 }
@@ -20,10 +22,17 @@ function isValidMinute(text: string): boolean {
 
 const afterFirstColon = (s: string) => s.substring(s.indexOf(':') + 1);
 
-/** The text left after one key release (or a paste). */
-export function cleanHourMinute(value: string | null | undefined): string {
+/** The longest beginning of an hour text that is a valid hour ("25" gives "2", "123" gives "12"). */
+function validHourPrefix(hour: string): string {
+  let h = hour;
+  while (h !== '' && !isValidHour(h)) h = h.substring(0, h.length - 1);
+  return h;
+}
+
+/** One pass of the parse rule. */
+function cleanOnce(value: string): string {
   let s = '';
-  for (const c of value ?? '') {
+  for (const c of value) {
     if (c === ':' || c === '.' || c === ',') s += ':';
     else if (c >= '0' && c <= '9') s += c;
     // Everything from the first character that cannot belong to a time on is dropped.
@@ -40,7 +49,7 @@ export function cleanHourMinute(value: string | null | undefined): string {
 
   if (s.length <= 4 && !hasColon) {
     const hour = s.substring(0, 2);
-    if (!isValidHour(hour)) return hour;
+    if (!isValidHour(hour)) return validHourPrefix(hour);
     const minutes = s.substring(2);
     if (!isValidMinute(minutes)) return s.substring(0, s.length - 1);
     return `${hour}:${minutes}`;
@@ -48,7 +57,7 @@ export function cleanHourMinute(value: string | null | undefined): string {
 
   if (s.length <= 4) {
     const hour = s.substring(0, s.indexOf(':'));
-    if (!isValidHour(hour)) return hour;
+    if (!isValidHour(hour)) return validHourPrefix(hour);
     const second = s.indexOf(':', s.indexOf(':') + 1);
     if (second >= 0) s = s.substring(0, s.indexOf(':') + 1);
     if (!isValidMinute(afterFirstColon(s))) return s.substring(0, s.length - 1);
@@ -56,12 +65,28 @@ export function cleanHourMinute(value: string | null | undefined): string {
   }
 
   // Five characters or more.
-  if (!hasColon) return s.substring(0, 2);
-  // An hour of more than two digits ("123:4") is no time either: keep what can be one.
+  if (!hasColon) return validHourPrefix(s.substring(0, 2));
+  if (!isValidHour(s.substring(0, 2))) return validHourPrefix(s.substring(0, 2));
+  // Only after the hour check: an hour of more than two digits ("123:4") keeps its first two.
   if (s.indexOf(':') > 2) return s.substring(0, 2);
-  if (!isValidHour(s.substring(0, 2))) return s.substring(0, 1);
   if (!isValidMinute(afterFirstColon(s))) return s.substring(0, s.length - 1);
   return s.substring(0, 5);
+}
+
+/**
+ * The text left after one key release (or a paste): the parse rule, repeated until the text
+ * stands, so that no text is handed out that the rule itself would still change ("1275" would
+ * give "127", which reads as the hour 127; it gives "12:7").
+ */
+export function cleanHourMinute(value: string | null | undefined): string {
+  let s = cleanOnce(value ?? '');
+  // Each pass either leaves the text or moves it closer to HH:MM; a handful always suffices.
+  for (let i = 0; i < 8; i++) {
+    const next = cleanOnce(s);
+    if (next === s) break;
+    s = next;
+  }
+  return s;
 }
 
 /** HH:MM from what the user typed; an empty field gives 00:00. */

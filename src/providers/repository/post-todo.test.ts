@@ -65,6 +65,23 @@ describe('postTodo', () => {
     ]);
   });
 
+  it('keeps a booking of the repeated hour in its own pass, also when sent rows move its begin', async () => {
+    // 25 October 2026, 02:10 and 02:40 winter time: the second time the clock shows 02:00-02:59
+    const s = await testStore();
+    await s.db.execute('INSERT INTO Time (CUser, ITimeType, ITimestamp, B_Synced) VALUES (?, ?, ?, 1)', [
+      'anna',
+      K.Coming,
+      Date.parse('2026-10-25T01:10:00Z'),
+    ]);
+    const begin = new Date('2026-10-25T01:10:30Z');
+    await s.repo.postTodo(begin, new Date('2026-10-25T01:40:00Z'), null, A, null);
+    const r = await s.db.execute('SELECT ITimeType, ITimestamp FROM Time WHERE B_Synced = 0 ORDER BY ID');
+    expect(r.rows.map((x) => [x['ITimeType'], new Date(x['ITimestamp']).toISOString()])).toEqual([
+      [K.Start, '2026-10-25T01:10:01.000Z'],
+      [K.Stop, '2026-10-25T01:40:00.000Z'],
+    ]);
+  });
+
   it('leaves an unsent Stop row of another user in place', async () => {
     const s = await testStore();
     await raw(s, 'bert', K.Stop, '2026-03-03T09:00');

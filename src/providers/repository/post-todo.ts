@@ -62,7 +62,8 @@ export function PostTodoFamily<B extends TimeRecordsBase>(Base: B) {
       ]);
       let deleted = 0;
       if (n > 0) {
-        begin.setSeconds(n);
+        // on the instant: the local clock cannot tell the two passes of a repeated hour apart
+        begin.setTime(begin.getTime() + n * 1000);
       } else {
         const r = await q.executeQuery('DELETE FROM Time WHERE CUser IS ? AND ITimeType = ? AND B_Synced = 0 AND ITimestamp = ?', [
           user,

@@ -79,6 +79,42 @@ describe('BookingTimeFields', () => {
     expect(f.stopDateTime()).toEqual(new Date(2026, 2, 29, 5, 0));
     expect(f.durationMinutes).toBe(240);
   });
+
+  // 29 March 2026: 02:00-02:59 does not exist; a duration of two hours or more is no time of that day
+  it.each([
+    ['a stop picked after the change', () => {
+      const f = new BookingTimeFields(new Date(2026, 2, 29), new Date(2026, 2, 29, 1, 30), NOW);
+      f.pick('stop', 3, 30);
+      f.calculateDurationFromStartStop();
+      return f;
+    }, '02:00', new Date(2026, 2, 29, 3, 30)],
+    ['a duration of 02:30 picked', () => {
+      const f = new BookingTimeFields(new Date(2026, 2, 29), new Date(2026, 2, 29, 0, 30), new Date(2026, 2, 29, 9, 0));
+      f.pick('duration', 2, 30);
+      f.calculateStopFromStartDuration();
+      return f;
+    }, '02:30', new Date(2026, 2, 29, 3, 0)],
+  ])('on the day the clocks go forward the duration shows what was picked: %s', (_n, make, duration, stop) => {
+    const f = make();
+    expect(clock(f.duration)).toBe(duration);
+    expect(f.stopDate).toEqual(stop);
+  });
+
+  // 25 October 2026: 02:00-02:59 comes twice, first in summer time, then in winter time
+  it.each([
+    ['the first 02:30', new Date('2026-10-25T00:30:00.000Z'), '2026-10-25T00:45:00.000Z'],
+    ['the second 02:30', new Date('2026-10-25T01:30:00.000Z'), '2026-10-25T01:45:00.000Z'],
+  ])('in the repeated hour a start left as proposed stays where it was: %s', (_n, proposed, stop) => {
+    const f = new BookingTimeFields(new Date(2026, 9, 25), proposed, NOW);
+    f.pick('duration', 0, 15);
+    f.calculateStopFromStartDuration();
+    expect(f.startDate.toISOString()).toBe(proposed.toISOString());
+    expect(f.stopDate.toISOString()).toBe(stop);
+    expect(f.stopDateTime().toISOString()).toBe(stop);
+    f.pick('stop', 2, 50);
+    f.calculateDurationFromStartStop();
+    expect([f.startDateTime().toISOString(), f.durationMinutes]).toEqual([proposed.toISOString(), 20]);
+  });
 });
 
 describe('picker texts', () => {

@@ -40,7 +40,6 @@ export class BookingTimeFields {
   stop: string;
 
   private readonly startZone: TimeZoneHelper;
-  private durationZone: TimeZoneHelper;
   private stopZone: TimeZoneHelper;
 
   constructor(day?: Date | null, hour?: Date | null, now: Date = new Date()) {
@@ -51,8 +50,7 @@ export class BookingTimeFields {
     this.start = this.startZone.asISOString();
     const midnight = new Date(now.getTime());
     midnight.setHours(0, 0, 0, 0);
-    this.durationZone = new TimeZoneHelper(midnight);
-    this.duration = this.durationZone.asISOString();
+    this.duration = new TimeZoneHelper(midnight).asISOString();
     this.stopZone = new TimeZoneHelper(this.stopDate);
     this.stop = this.stopZone.asISOString();
   }
@@ -61,8 +59,12 @@ export class BookingTimeFields {
     return this.startZone.fromISOString(this.start);
   }
 
-  durationDateTime(): Date {
-    return this.durationZone.fromISOString(this.duration);
+  /**
+   * Hours and minutes of the duration, read from its text: a duration is no time of day, and on
+   * the day the clocks go forward a reading such as 02:30 names no instant.
+   */
+  durationClock(): { hours: number; minutes: number } {
+    return clockOf(this.duration) ?? { hours: 0, minutes: 0 };
   }
 
   stopDateTime(): Date {
@@ -77,18 +79,19 @@ export class BookingTimeFields {
   /** The stop follows start and duration; it may pass midnight into the next day. */
   calculateStopFromStartDuration(): void {
     const start = this.startDateTime();
-    const d = this.durationDateTime();
-    const hours = d.getHours();
-    const minutes = d.getMinutes();
+    const { hours, minutes } = this.durationClock();
     this.durationMinutes = hours * 60 + minutes;
-    const end = new Date(
-      start.getFullYear(),
-      start.getMonth(),
-      start.getDate(),
-      start.getHours() + hours,
-      start.getMinutes() + minutes,
-      0,
-      0,
+    // The clock reading of the end, carried past 24:00, then read as the start's clock would:
+    // in the hour repeated when the clocks go back, the end lies after the start, not an hour before.
+    const wall = new Date(
+      Date.UTC(start.getFullYear(), start.getMonth(), start.getDate(), start.getHours() + hours, start.getMinutes() + minutes),
+    );
+    const end = new TimeZoneHelper(start).localInstant(
+      wall.getUTCFullYear(),
+      wall.getUTCMonth(),
+      wall.getUTCDate(),
+      wall.getUTCHours(),
+      wall.getUTCMinutes(),
     );
     this.setStop(end);
     this.startDate = start;
@@ -105,22 +108,21 @@ export class BookingTimeFields {
     const minutes = minutesOfDay(end) - minutesOfDay(start);
     if (minutes < 0) {
       this.durationMinutes = 0;
-      this.setDuration(new Date(start.getFullYear(), start.getMonth(), start.getDate(), 0, 0, 0, 0));
+      this.setDuration(start, 0);
       this.setStop(new Date(start.getTime()));
       end = start;
     } else {
       this.durationMinutes = minutes;
-      this.setDuration(
-        new Date(start.getFullYear(), start.getMonth(), start.getDate(), Math.floor(minutes / 60), minutes % 60, 0, 0),
-      );
+      this.setDuration(start, minutes);
     }
     this.startDate = start;
     this.stopDate = end;
   }
 
-  private setDuration(date: Date): void {
-    this.durationZone = new TimeZoneHelper(date);
-    this.duration = this.durationZone.asISOString();
+  /** The duration on the start's date; its clock reading is written as text, whatever the zone does that day. */
+  private setDuration(start: Date, minutes: number): void {
+    const day = new Date(start.getFullYear(), start.getMonth(), start.getDate(), 0, 0, 0, 0);
+    this.duration = withClock(new TimeZoneHelper(day).asISOString(), Math.floor(minutes / 60), minutes % 60);
   }
 
   private setStop(date: Date): void {

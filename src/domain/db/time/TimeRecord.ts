@@ -1,3 +1,4 @@
+import { clearSeconds } from '../../TimeZoneHelper';
 import { EntityAssembler, type SourceObject } from '../todo/Assembler';
 import { TimeRecordId } from '../TypedId';
 import { num } from '../rows';
@@ -26,7 +27,7 @@ export class TimeRecord {
    */
   constructor(date?: Date) {
     if (date) {
-      date.setSeconds(0, 0);
+      clearSeconds(date);
       this.date = date;
     } else {
       this.date = new Date();
