@@ -33,8 +33,13 @@ export function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
   });
 }
 
+export interface PhoneOptions {
+  /** The build registers the app's service worker; tests that judge it allow it, all others keep it out. */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 /** A phone-sized context in the user's locale and zone. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
+export function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -42,6 +47,7 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
     hasTouch: true,
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
 }
 

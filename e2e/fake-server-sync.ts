@@ -2,7 +2,7 @@
 // fake server, the side menu, alerts, and the requests a run made.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { phoneContext, watchErrors } from './browser';
+import { phoneContext, watchErrors, type PhoneOptions } from './browser';
 import type { FakeErpServer } from './fake-server';
 import type { AppHarness } from './setup';
 import { menuEntry } from './menu';
@@ -33,8 +33,8 @@ export const FIRST_RUN_TRAVEL_ON = [...FIRST_RUN_TRAVEL_OFF.slice(0, 5), 'POST /
 const storeOpened = new WeakMap<Page, Promise<void>>();
 
 /** A phone logged on to the fake server, with further settings (keys without "krmo."). */
-export async function loggedOnPhone(app: AppHarness, settings: Record<string, string> = {}) {
-  const context = await phoneContext(app.browser);
+export async function loggedOnPhone(app: AppHarness, settings: Record<string, string> = {}, options: PhoneOptions = {}) {
+  const context = await phoneContext(app.browser, options);
   const entries = { ...app.server.loggedInStorage() };
   for (const [k, v] of Object.entries(settings)) entries['krmo.' + k] = v;
   // only on the first load: a reload keeps what the app stored since

@@ -54,6 +54,7 @@ const MIME: Record<string, string> = {
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.pdf': 'application/pdf',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /**
@@ -62,6 +63,8 @@ const MIME: Record<string, string> = {
  */
 export class FakeErpServer {
   readonly requests: RecordedRequest[] = [];
+  /** Paths of the app's own files that were asked for, in order. */
+  readonly staticRequests: string[] = [];
   private readonly defaults = new Map<string, AnswerFn>();
   private readonly scripted = new Map<string, FakeAnswer[]>();
   private server?: Server;
@@ -230,6 +233,7 @@ export class FakeErpServer {
   }
 
   private async serveStatic(pathname: string, res: ServerResponse): Promise<void> {
+    this.staticRequests.push(pathname);
     const prefixes = Object.keys(this.staticRoots).sort((a, b) => b.length - a.length);
     const prefix = prefixes.find((p) => pathname.startsWith(p));
     if (prefix === undefined) {

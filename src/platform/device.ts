@@ -3,6 +3,8 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
+import { SplashScreen as NativeSplashScreen } from '@capacitor/splash-screen';
+import { StatusBar as NativeStatusBar, Style } from '@capacitor/status-bar';
 
 declare const KRMO_APP_VERSION: string;
 
@@ -74,13 +76,25 @@ export class NetworkInfo {
   }
 }
 
-/** Status bar and splash screen: nothing to do in a browser. */
-@Injectable({ providedIn: 'root' })
-export class StatusBar {
-  styleDefault(): void {}
+/** A device call whose failure must not stop the start: it is only written to the console. */
+function onDevice(what: string, call: () => Promise<unknown>): void {
+  if (!Capacitor.isNativePlatform()) return;
+  call().catch((e: unknown) => console.warn(what, e));
 }
 
+/** Status bar on a phone; nothing to do in a browser. */
+@Injectable({ providedIn: 'root' })
+export class StatusBar {
+  /** Dark text on the app's light bars. */
+  styleDefault(): void {
+    onDevice('status bar style', () => NativeStatusBar.setStyle({ style: Style.Light }));
+  }
+}
+
+/** Splash screen on a phone, shown until the app hides it (capacitor.config.ts); nothing in a browser. */
 @Injectable({ providedIn: 'root' })
 export class SplashScreen {
-  hide(): void {}
+  hide(): void {
+    onDevice('splash screen hide', () => NativeSplashScreen.hide());
+  }
 }

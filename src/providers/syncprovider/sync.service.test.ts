@@ -9,6 +9,7 @@ import { TimeApplicationRecord } from '../../domain/db/timeapplication/TimeAppli
 import { PingResult, TravelTimeApiInfo } from '../api/answer-entries';
 import type { SyncListener } from './sync-listener';
 import { MissingStoreOperationError, repositoryView } from './sync-repository';
+import { SyncActivity } from './sync-activity';
 import { SyncService, signatureBase64, type SyncApi } from './sync.service';
 import { SyncSteps } from './sync-steps';
 
@@ -273,6 +274,24 @@ describe('SyncService', () => {
 
   it('a value outside the steps fails at once', async () => {
     await expect(sync.dispatch(99 as SyncSteps)).rejects.toBe("unknown Step '99'");
+  });
+
+  it('reports each run as active from its start until it ends, also when it fails', async () => {
+    const activity = new SyncActivity();
+    const s = new SyncService({ ...(sync as any).deps, activity });
+    const seen: boolean[] = [];
+    s.registerListener(
+      new Proxy({} as SyncListener, {
+        get: (_t, name) => () => void (name === 'onServerVerificationStart' && seen.push(activity.active())),
+      }),
+    );
+    const run = s.synchronize();
+    expect(activity.active()).toBe(true);
+    await run;
+    server.ping = { serverId: 12, serverBuildNumber: 20000 };
+    store.configuration.setServerId('4711');
+    await expect(s.synchronizeContinue(SyncSteps.Cars)).rejects.toBe('invalid serverId:12/20000.');
+    expect([seen, activity.active()]).toEqual([[true, true], false]);
   });
 
   it('a listener registered twice hears twice; unregistering a stranger changes nothing', async () => {

@@ -25,6 +25,7 @@ import { TodoQueryStore } from '../repository/todo-query.store';
 import { TravelStore } from '../repository/travel.store';
 import { TravelFeature } from '../rights/feature';
 import { StateService } from '../stateprovider/state.service';
+import { SyncActivity } from './sync-activity';
 import type { SyncListener } from './sync-listener';
 import { repositoryView, type SyncFiles, type SyncRepository } from './sync-repository';
 import { getAllSteps, getAllStepsContinue, SyncSteps, SynchRequirements } from './sync-steps';
@@ -63,6 +64,8 @@ export interface SyncDeps {
   state: Pick<StateService, 'publishSynchronizationDone'>;
   travel: Pick<TravelFeature, 'beEnabled' | 'beDisabled'>;
   log: LogService;
+  /** Where the runs are reported; the app passes its own, a test without one gets a private one. */
+  activity: SyncActivity;
 }
 
 function appDeps(given: Partial<SyncDeps>): SyncDeps {
@@ -85,6 +88,7 @@ function appDeps(given: Partial<SyncDeps>): SyncDeps {
     state: given.state ?? inject(StateService),
     travel: given.travel ?? inject(TravelFeature),
     log: given.log ?? inject(LogService),
+    activity: given.activity ?? new SyncActivity(),
   };
 }
 
@@ -108,7 +112,7 @@ export function signatureBase64(text: string): string {
  * downloads the master data and the todos, and tells its listeners each step and outcome.
  * Holds no lock: the caller starts a run only while none is under way.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new SyncService() })
+@Injectable({ providedIn: 'root', useFactory: () => new SyncService({ activity: inject(SyncActivity) }) })
 export class SyncService {
   private readonly deps: SyncDeps;
   private readonly logger: Logger;
@@ -164,10 +168,12 @@ export class SyncService {
     return i < 0 ? [] : steps.slice(i + 1);
   }
 
-  private async runSteps(steps: readonly SyncSteps[]): Promise<unknown> {
-    let last: unknown = undefined;
-    for (const step of steps) last = await this.dispatch(step);
-    return last;
+  private runSteps(steps: readonly SyncSteps[]): Promise<unknown> {
+    return this.deps.activity.track(async () => {
+      let last: unknown = undefined;
+      for (const step of steps) last = await this.dispatch(step);
+      return last;
+    });
   }
 
   dispatch(step: SyncSteps): Promise<unknown> {

@@ -1,0 +1,150 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { REST_ROOT } from './fake-server';
+import { bookDay, dayPage, loggedOnPhone, openSyncPage, requestKeys, timeTab, waitRunEnded } from './fake-server-sync';
+import { useApp } from './setup';
+import { TimeRecordingEnum } from '../src/domain/db/time/TimeRecordingEnum';
+
+const DIST = process.env['E2E_DIST'] ?? 'dist/e2e';
+
+interface AssetGroup {
+  name: string;
+  installMode: string;
+  urls: string[];
+}
+
+/** The files the service worker fetches at install, from the build's own manifest. */
+function prefetched(): string[] {
+  const manifest = JSON.parse(readFileSync(join(DIST, 'ngsw.json'), 'utf8')) as { assetGroups: AssetGroup[] };
+  return manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
+}
+
+function filesOf(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesOf(join(dir, e.name)) : ['/' + relative(DIST, join(dir, e.name))],
+  );
+}
+
+/** Waits until the worker controls the page and holds every file of the install (no sleeping). */
+async function waitOfflineReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30000 });
+  const wanted = prefetched();
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (urls) => {
+          const missing: string[] = [];
+          for (const u of urls) if (!(await caches.match(u))) missing.push(u);
+          return missing;
+        }, wanted),
+      { timeout: 30000 },
+    )
+    .toEqual([]);
+}
+
+/** The URLs of everything the page's caches hold. */
+const cachedUrls = (page: Page): Promise<string[]> =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(r.url);
+    return urls;
+  });
+
+/** Reads width and height from a PNG's header. */
+function pngSize(file: string): string {
+  const b = readFileSync(file);
+  expect(b.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return `${b.readUInt32BE(16)}x${b.readUInt32BE(20)}`;
+}
+
+describe('offline start', { timeout: 120000 }, () => {
+  const app = useApp();
+
+  it('the build installs every script, worker, wasm and style file at once', () => {
+    const installed = new Set(prefetched());
+    const code = filesOf(DIST).filter((f) => /\.(js|mjs|wasm|css)$/.test(f) && !/^\/(krmo-sw|ngsw-worker|safety-worker|worker-basic\.min)\.js$/.test(f));
+    expect(code.filter((f) => !installed.has(f))).toEqual([]);
+    expect(code).toContain('/sqlite/sqlite3.wasm');
+    for (const f of ['/index.html', '/manifest.webmanifest', '/assets/imgs/kalvor_logo_16.png']) expect(installed).toContain(f);
+  });
+
+  it('the web app manifest is linked from the page, is valid JSON and its icons are in the build', async () => {
+    const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+    const href = /<link rel="manifest" href="([^"]+)"/.exec(html)?.[1];
+    expect(href).toBe('manifest.webmanifest');
+    const manifest = JSON.parse(readFileSync(join(DIST, href!), 'utf8')) as Record<string, unknown>;
+    expect(manifest).toMatchObject({ name: 'KRMO mobile', short_name: 'KRMO', display: 'standalone', start_url: './', theme_color: '#3880ff' });
+    const icons = manifest['icons'] as Array<{ src: string; sizes: string; type: string }>;
+    expect(icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    for (const icon of icons) expect([icon.src, icon.type, pngSize(join(DIST, icon.src))]).toEqual([icon.src, 'image/png', icon.sizes]);
+    // served as a manifest
+    const res = await fetch(app.server.url + href);
+    expect(res.headers.get('content-type')).toBe('application/manifest+json');
+  });
+
+  it('opened once, the app starts without network, books coming and leaving, and the next synchronisation sends them', async () => {
+    const { page, context, errors, consoleLines } = await loggedOnPhone(app, {}, { serviceWorkers: 'allow' });
+    await waitOfflineReady(page);
+
+    await context.setOffline(true);
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => failed.push(r.url()));
+    app.server.staticRequests.length = 0;
+    app.server.clearRequests();
+    await page.reload();
+    await page.locator('ion-tab-bar').waitFor();
+    await timeTab(page).click();
+    await dayPage(page).locator('.kr-dayname').waitFor();
+    await expect.poll(() => consoleLines.filter((l) => l.includes('database initialized')).length).toBeGreaterThan(0);
+    await bookDay(page);
+    await expect.poll(() => dayPage(page).locator('.kr-row').allInnerTexts()).toEqual([
+      expect.stringMatching(/^07:55\s+KOMMT\s+08:35$/),
+      expect.stringMatching(/^16:30\s+GEHT$/),
+    ]);
+    // everything came from the worker's cache: the server saw nothing, nothing failed to load
+    expect([app.server.staticRequests, requestKeys(app.server), failed]).toEqual([[], [], []]);
+
+    await context.setOffline(false);
+    const sync = await openSyncPage(page);
+    await sync.locator('ion-button.kr-start').click();
+    await waitRunEnded(page);
+    const [batch] = app.server.requestsTo('/v1/worktime/batch');
+    const entries = (batch.body as { entries: Array<Record<string, unknown>> }).entries;
+    expect(entries.map((e) => [e['recordingEnum'], e['hour'], e['minute']])).toEqual([
+      [TimeRecordingEnum.Coming, 7, 55],
+      [TimeRecordingEnum.Leaving, 16, 30],
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a REST request while the worker is active reaches the server and is never answered from a cache', async () => {
+    const { page, context } = await loggedOnPhone(app, {}, { serviceWorkers: 'allow' });
+    await waitOfflineReady(page);
+    const url = app.server.url + REST_ROOT.slice(1) + '/v1/system/localping';
+    const throughWorker: string[] = [];
+    context.on('response', (r) => {
+      if (r.url().includes('/restapi/') && r.fromServiceWorker()) throughWorker.push(r.url());
+    });
+    app.server.clearRequests();
+    app.server.script('GET /v1/system/localping', { body: { answer: 1 } }, { body: { answer: 2 } }, { body: { answer: 3 } });
+    const answers = await page.evaluate(async (u) => [await (await fetch(u)).json(), await (await fetch(u)).json()], url);
+    expect(answers).toEqual([{ answer: 1 }, { answer: 2 }]);
+    // opened as a page, the REST address is the server's answer, not the app
+    const opened = await context.newPage();
+    await opened.goto(url);
+    expect(JSON.parse(await opened.locator('body').innerText())).toEqual({ answer: 3 });
+    expect(requestKeys(app.server)).toEqual(Array(3).fill('GET /v1/system/localping'));
+    expect((await cachedUrls(page)).filter((u) => u.includes('/restapi/'))).toEqual([]);
+    expect(throughWorker).toEqual([]);
+
+    // without network the request fails as it would without the worker
+    await context.setOffline(true);
+    const offline = await page.evaluate((u) => fetch(u).then((r) => `answered ${r.status}`, (e: Error) => e.name), url);
+    expect(offline).toBe('TypeError');
+    expect(requestKeys(app.server)).toHaveLength(3);
+    await context.close();
+  });
+});
