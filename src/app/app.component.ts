@@ -24,6 +24,7 @@ import { JudgeService } from '../providers/rights/judge.service';
 import { NetworkProvider } from '../providers/network/network.provider';
 import { StateService, type RootNav } from '../providers/stateprovider/state.service';
 import type { PageParams } from '../domain/PageParams';
+import { exposeForTests } from './test-hook';
 
 /** One line of the side menu: a heading (divider) or an entry that opens a page by its registered name. */
 export interface MenuEntry {
@@ -104,6 +105,7 @@ export class MyApp implements AfterViewInit {
     const nav = this.nav().nativeElement;
     this.state.initRootNav(nav as unknown as RootNav, nav);
     this.state.initApp(document);
+    exposeForTests(this.state);
   }
 
   initializeApp(): void {

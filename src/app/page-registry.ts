@@ -55,12 +55,18 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = Object.freeze(
       entry('ZeitbuchungenAntraegePage', 'zeitbuchungen-antraege'),
       entry('SyncPage', 'sync', () => import('../pages/sync/sync.page').then((m) => m.SyncPage)),
       entry('ZeitbuchungenAntragPage', 'zeitbuchungen-antrag'),
-      entry('ZeitbuchungenChangePage', 'zeitbuchungen-change'),
-      entry('ZeitbuchungenCommentPage', 'zeitbuchungen-comment'),
+      entry('ZeitbuchungenChangePage', 'zeitbuchungen-change', () =>
+        import('../pages/zeitbuchungen-change/zeitbuchungen-change.page').then((m) => m.ZeitbuchungenChangePage),
+      ),
+      entry('ZeitbuchungenCommentPage', 'zeitbuchungen-comment', () =>
+        import('../pages/zeitbuchungen-comment/zeitbuchungen-comment.page').then((m) => m.ZeitbuchungenCommentPage),
+      ),
       entry('ZeitbuchungenComingPage', 'ZeitbuchungenComingPage', () =>
         import('../pages/zeitbuchungen-coming/zeitbuchungen-coming.page').then((m) => m.ZeitbuchungenComingPage),
       ),
-      entry('ZeitbuchungenCopyPage', 'zeitbuchungen-copy'),
+      entry('ZeitbuchungenCopyPage', 'zeitbuchungen-copy', () =>
+        import('../pages/zeitbuchungen-copy/zeitbuchungen-copy.page').then((m) => m.ZeitbuchungenCopyPage),
+      ),
       entry('ZeitbuchungenDayPage', 'ZeitbuchungenDayPage', () =>
         import('../pages/zeitbuchungen-day/zeitbuchungen-day.page').then((m) => m.ZeitbuchungenDayPage),
       ),
@@ -71,7 +77,7 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = Object.freeze(
         import('../pages/zeitbuchungen-pause/zeitbuchungen-pause.page').then((m) => m.ZeitbuchungenPausePage),
       ),
       entry('MonthlyReportPage', 'MonthlyReportPage'),
-      entry('ZeitbuchungenPage', 'zeitbuchungen'),
+      entry('ZeitbuchungenPage', 'zeitbuchungen', () => import('../pages/zeitbuchungen/zeitbuchungen.page').then((m) => m.ZeitbuchungenPage)),
     ].map((e) => [e.name, e]),
   ),
 );

@@ -232,6 +232,20 @@ describe('time records store', () => {
     expect((await rows(s))[0]['ITimestamp']).toBe(at('2026-03-03T07:45').getTime());
   });
 
+  it.each([
+    ['sent meanwhile', 'anna', 1],
+    ["another user's", 'bert', 0],
+  ])('changes no booking %s and says so', async (_n, user, synced) => {
+    const s = await testStore();
+    const id = await raw(s, user, K.Start, '2026-03-03T08:00', synced);
+    const rec = new TimeRecord(at('2026-03-03T09:00'));
+    rec.setPk(new TimeRecordId(id));
+    rec.setComment('Stau');
+    await expect(s.repo.updateTimeRecordComment(rec)).rejects.toThrow('Die Buchung ist nicht mehr ungesendet vorhanden.');
+    await expect(s.repo.updateTimeRecordDateComment(rec)).rejects.toThrow('Die Buchung ist nicht mehr ungesendet vorhanden.');
+    expect((await rows(s)).map((r) => [r['ITimestamp'], r['TKOMMENTAR']])).toEqual([[at('2026-03-03T08:00').getTime(), null]]);
+  });
+
   it('stops every running todo with a leaving booking, writing no Stop rows', async () => {
     const s = await testStore();
     const a = await addTodo(s, 1, 'ORDER', 'A');

@@ -15,6 +15,8 @@ const INSERT_TIME =
   'INSERT INTO Time (CUser, Beleg_ID, CBeleg_Type, ITimeType, ITimestamp, CWhere, B_Synced, Todos_ID, KRDetail_ID, CDetailItemCnr, TKOMMENTAR) ' +
   'VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)';
 
+const GONE = 'Die Buchung ist nicht mehr ungesendet vorhanden.';
+
 const UI_COLUMNS =
   'SELECT t.ID, t.Beleg_ID, t.B_Synced, t.ITimeType, t.CBeleg_Type, t.ITimestamp, t.TKOMMENTAR, t.CWhere, t.Todos_ID, ' +
   't.CDetailItemCnr, o.Cnr, o.Title, o.PartnerName, d.CItem_Cnr, d.ITravelInfo ' +
@@ -161,20 +163,24 @@ export function TimeRecordsFamily<B extends RepositoryBase>(Base: B) {
 
     // --- changing
 
+    // A booking sent meanwhile is the server's now: changing it here would never reach the server.
     async updateTimeRecordComment(record: TimeRecord): Promise<void> {
-      await this.executeQuery('UPDATE Time SET TKOMMENTAR = ? WHERE CUser IS ? AND ID = ?', [
+      const r = await this.executeQuery('UPDATE Time SET TKOMMENTAR = ? WHERE CUser IS ? AND ID = ? AND B_Synced = 0', [
         record.getComment(),
         this.username(),
         record.getPk()?.id ?? null,
       ]);
+      if (r.rowsAffected === 0) throw new Error(GONE);
     }
 
     async updateTimeRecordDateComment(record: TimeRecord): Promise<void> {
-      await this.executeQuery('UPDATE Time SET ITimestamp = ?, TKOMMENTAR = ? WHERE ID = ?', [
+      const r = await this.executeQuery('UPDATE Time SET ITimestamp = ?, TKOMMENTAR = ? WHERE CUser IS ? AND ID = ? AND B_Synced = 0', [
         record.getDate().getTime(),
         record.getComment(),
+        this.username(),
         record.getPk()?.id ?? null,
       ]);
+      if (r.rowsAffected === 0) throw new Error(GONE);
     }
 
     /** Deletes the booking with the trips made with it, and ends the running state of its todo. */

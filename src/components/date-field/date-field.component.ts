@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { IonButton, IonDatetime, IonModal } from '@ionic/angular/standalone';
+import { type PickedDay, dayOfPickerText, shownDay } from './picker-day';
+
+/**
+ * A date field: shows "DD.MM.YYYY" of its picker text and opens a calendar with the days from
+ * `min` to `max`, "Abbrechen" and "Ok". It only reports the chosen day; the page decides what
+ * the field then holds.
+ */
+@Component({
+  selector: 'kr-date-field',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonModal, IonDatetime],
+  styles: `
+    ion-button {
+      font-size: 1.1em;
+    }
+  `,
+  template: `
+    <ion-button class="kr-date-button" fill="outline" [disabled]="disabled()" (click)="open.set(true)">{{ shown() }}</ion-button>
+    <ion-modal class="kr-date-modal" [isOpen]="open()" (didDismiss)="open.set(false)">
+      <ng-template>
+        <ion-datetime
+          presentation="date"
+          locale="de-DE"
+          [firstDayOfWeek]="1"
+          [value]="value()"
+          [min]="min() || undefined"
+          [max]="max() || undefined"
+          [showDefaultButtons]="true"
+          cancelText="Abbrechen"
+          doneText="Ok"
+          (ionChange)="onChange($event.detail.value)"
+        />
+      </ng-template>
+    </ion-modal>
+  `,
+})
+export class DateFieldComponent {
+  /** The field's picker text: a local clock reading. */
+  readonly value = input<string>('');
+  readonly min = input<string>('');
+  readonly max = input<string>('');
+  readonly disabled = input<boolean>(false);
+  readonly picked = output<PickedDay>();
+
+  readonly open = signal(false);
+  readonly shown = computed(() => shownDay(this.value()));
+
+  onChange(value: string | string[] | null | undefined): void {
+    const day = dayOfPickerText(Array.isArray(value) ? value[0] : value);
+    if (day) this.picked.emit(day);
+  }
+}

@@ -1,0 +1,165 @@
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { DateFieldComponent } from '../../components/date-field/date-field.component';
+import { type PickedDay, withPickedDay } from '../../components/date-field/picker-day';
+import { withClock } from '../../domain/db/daysummary/BookingTimeFields';
+import { TimeRecordingEnum } from '../../domain/db/time/TimeRecordingEnum';
+import type { UITimeRecord } from '../../domain/db/time/UITimeRecord';
+import { Guard } from '../../domain/Guard';
+import { errorText } from '../../providers/api/http-errors';
+import { LogService, Logger } from '../../providers/log/log.service';
+import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
+import { StateService } from '../../providers/stateprovider/state.service';
+import { Utils } from '../../providers/utils/utils';
+import { CommentFieldComponent } from '../zeitbuchungen-comment/comment-field.component';
+import { todoColumn } from '../zeitbuchungen/booking-list';
+import { type PickedClock, TimeFieldComponent } from '../zeitbuchungen-coming/time-field.component';
+import { allowedDay, changeAndWrite, commentToStore, lastSevenDays, minuteOfPickerText, pickerText } from './booking-edit';
+
+const TITLE = 'Ändern';
+
+/** "Ändern": moves an unsent booking to another day of the last seven and another clock time; a start booking's comment too. */
+@Component({
+  selector: 'page-zeitbuchungen-change',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    DateFieldComponent,
+    TimeFieldComponent,
+    CommentFieldComponent,
+  ],
+  styles: `
+    .kr-field {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      padding: 8px 16px;
+    }
+    .kr-field > span {
+      min-width: 6em;
+    }
+    .kr-todo,
+    .kr-kind {
+      padding: 4px 16px;
+    }
+  `,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button text="" />
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;Ändern</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (record; as r) {
+        <div class="kr-field kr-date">
+          <span>Datum:</span>
+          <kr-date-field [value]="myDate()" [min]="minDate" [max]="maxDate" (picked)="onPickDay($event)" />
+        </div>
+        <div class="kr-field kr-clock">
+          <span>Zeitpunkt:</span>
+          <kr-time-field [value]="myDate()" (picked)="onPickClock($event)" />
+        </div>
+        @if (isStart) {
+          <kr-comment-field [value]="comment()" (changed)="comment.set($event)" />
+        }
+        <div class="kr-todo">{{ todo }}</div>
+        <div class="kr-kind"><b>{{ r.getRecordingEnumUI() }}</b></div>
+      }
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <ion-buttons slot="end">
+          <ion-button class="kr-cancel" fill="solid" (click)="doCancel()">Abbrechen</ion-button>
+          <ion-button class="kr-store" fill="solid" [disabled]="!record" (click)="doStore()">Speichern</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+})
+export class ZeitbuchungenChangePage implements OnInit {
+  private readonly logger = new Logger('ZeitbuchungenChangePage', inject(LogService));
+  private readonly repository = inject(RepositoryProvider);
+  private readonly state = inject(StateService);
+  private readonly utils = inject(Utils);
+  private readonly guard = new Guard();
+
+  /** Fixed when the page is built. */
+  private readonly window = lastSevenDays();
+  readonly minDate = pickerText(this.window.min);
+  readonly maxDate = pickerText(this.window.max);
+
+  readonly record: UITimeRecord | null = this.state.getTimerecord();
+  readonly isStart = this.record?.getRecordingEnum() === TimeRecordingEnum.Start;
+  readonly todo = this.record ? todoColumn(this.record) : '';
+  readonly comment = signal('');
+  readonly myDate = signal('');
+
+  constructor() {
+    this.logger.info('Constructor');
+  }
+
+  ngOnInit(): void {
+    const r = this.record;
+    if (!r) return;
+    if (r.getComment()) this.comment.set(r.getComment());
+    this.myDate.set(pickerText(r.getDate()));
+  }
+
+  onPickDay(day: PickedDay): void {
+    this.myDate.set(withPickedDay(this.myDate(), day));
+  }
+
+  onPickClock(c: PickedClock): void {
+    this.myDate.set(withClock(this.myDate(), c.hours, c.minutes));
+  }
+
+  doCancel(): void {
+    void this.state.popPage();
+  }
+
+  doStore(): void {
+    this.guard.guard(() => this.doStoreImpl());
+  }
+
+  private async doStoreImpl(): Promise<void> {
+    const r = this.record;
+    if (!r) return;
+    const date = minuteOfPickerText(this.myDate());
+    if (!allowedDay(date, this.window, r.getDate())) {
+      await this.utils.alert(TITLE, 'Eine Buchung kann nur auf einen der letzten sieben Tage gelegt werden.');
+      return;
+    }
+    const comment = this.isStart ? commentToStore(this.comment(), r.getComment()) : r.getComment();
+    try {
+      await changeAndWrite(r, { comment, date }, (rec) => this.repository.updateTimeRecordDateComment(rec));
+    } catch (e) {
+      this.logger.error('updateTimeRecordDateComment failed ' + errorText(e));
+      await this.utils.alert(TITLE, 'Die Buchung konnte nicht geändert werden; sie bleibt, wie sie war.');
+      return;
+    }
+    this.state.publishTimerecordChanged(r);
+    await this.state.popPage();
+  }
+}

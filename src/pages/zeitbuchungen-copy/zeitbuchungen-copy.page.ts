@@ -1,0 +1,205 @@
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonMenuButton,
+  IonNote,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { DateFieldComponent } from '../../components/date-field/date-field.component';
+import { type PickedDay, dayOfPickerText, withPickedDay } from '../../components/date-field/picker-day';
+import type { PageParams } from '../../domain/PageParams';
+import { Guard } from '../../domain/Guard';
+import { errorText } from '../../providers/api/http-errors';
+import { LogService, Logger } from '../../providers/log/log.service';
+import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
+import { TravelStore } from '../../providers/repository/travel.store';
+import { StateService } from '../../providers/stateprovider/state.service';
+import { Utils } from '../../providers/utils/utils';
+import { lastSevenDays, pickerText } from '../zeitbuchungen-change/booking-edit';
+import { copyDay, mileageInvalid, travelControls } from './copy-day';
+
+const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), 0, 0, 0, 0);
+
+/** "Kopieren": the unsent bookings of a day, and its trips if wished, copied to a day of the last seven. */
+@Component({
+  selector: 'page-zeitbuchungen-copy',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonToggle,
+    IonInput,
+    IonNote,
+    IonFooter,
+    IonButton,
+    DateFieldComponent,
+  ],
+  styles: `
+    .kr-field {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      padding: 8px 16px;
+    }
+    .kr-field > span {
+      min-width: 7em;
+    }
+    .kr-mileage ion-input {
+      flex: 1 1 auto;
+      border-bottom: 1px solid var(--ion-color-medium);
+    }
+    .kr-mileage ion-input.kr-invalid {
+      border-bottom-color: var(--ion-color-danger);
+    }
+    .kr-warning {
+      display: block;
+      padding: 0 16px;
+      color: var(--ion-color-danger);
+    }
+  `,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button text="" />
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;Kopieren</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <div class="kr-field kr-from">
+        <span>Von Datum:</span>
+        <kr-date-field [value]="fromText()" [disabled]="true" />
+      </div>
+      <div class="kr-field kr-to">
+        <span>Nach Datum:</span>
+        <kr-date-field [value]="myDate()" [min]="minDate" [max]="maxDate" (picked)="onPickDay($event)" />
+      </div>
+      @if (hasTravels()) {
+        <div class="kr-field kr-travels">
+          <ion-toggle [checked]="copyTravels()" (ionChange)="copyTravels.set($event.detail.checked)">Reisen kopieren</ion-toggle>
+        </div>
+        <div class="kr-field kr-mileage">
+          <span>Neuer Kilometerstand</span>
+          <ion-input
+            type="number"
+            inputmode="numeric"
+            aria-label="Neuer Kilometerstand"
+            placeholder="Kilometerstand"
+            min="0"
+            [clearInput]="true"
+            [class.kr-invalid]="invalid()"
+            [disabled]="mileageDisabled()"
+            [value]="mileage()"
+            (ionInput)="mileage.set($any($event.detail.value) ?? '')"
+          />
+        </div>
+        @if (isWarning()) {
+          <ion-note class="kr-warning">Mehrere Fahrzeuge verwendet</ion-note>
+        }
+      }
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <ion-buttons slot="end">
+          <ion-button class="kr-cancel" fill="solid" (click)="doCancel()">Abbrechen</ion-button>
+          <ion-button class="kr-store" fill="solid" (click)="doStore()">Kopieren</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+})
+export class ZeitbuchungenCopyPage implements OnInit {
+  readonly params = input<PageParams>({});
+
+  private readonly logger = new Logger('ZeitbuchungenCopyPage', inject(LogService));
+  private readonly repository = inject(RepositoryProvider);
+  private readonly travel = inject(TravelStore);
+  private readonly state = inject(StateService);
+  private readonly utils = inject(Utils);
+  private readonly guard = new Guard();
+
+  /** Fixed when the page is built; the source day need not lie in it. */
+  private readonly window = lastSevenDays();
+  readonly minDate = pickerText(this.window.min);
+  readonly maxDate = pickerText(this.window.max);
+
+  private fromDate = midnight(new Date());
+  readonly fromText = signal('');
+  readonly myDate = signal(pickerText(new Date()));
+  readonly copyTravels = signal(true);
+  readonly hasTravels = signal(false);
+  readonly isWarning = signal(false);
+  readonly mileage = signal('');
+  readonly mileageDisabled = signal(false);
+  readonly invalid = computed(() => mileageInvalid(String(this.mileage())));
+
+  constructor() {
+    this.logger.info('Constructor');
+  }
+
+  ngOnInit(): void {
+    const from = this.params()['fromDate'];
+    if (from instanceof Date && !Number.isNaN(from.getTime())) this.fromDate = midnight(from);
+    this.fromText.set(pickerText(this.fromDate));
+    void this.readTravelInfo();
+  }
+
+  /** Without the information the travel controls stay hidden and the trips are copied as they are. */
+  private async readTravelInfo(): Promise<void> {
+    try {
+      const c = travelControls(await this.travel.hasDateTravelsWithMultipleCars(this.fromDate));
+      this.isWarning.set(c.isWarning);
+      this.mileage.set(c.mileage);
+      this.mileageDisabled.set(c.mileageDisabled);
+      this.hasTravels.set(c.hasTravels);
+    } catch (e) {
+      this.logger.error('hasDateTravelsWithMultipleCars failed ' + errorText(e));
+    }
+  }
+
+  onPickDay(day: PickedDay): void {
+    this.myDate.set(withPickedDay(this.myDate(), day));
+  }
+
+  doCancel(): void {
+    void this.state.popPage();
+  }
+
+  doStore(): void {
+    this.guard.guard(() => this.doStoreImpl());
+  }
+
+  private async doStoreImpl(): Promise<void> {
+    const day = dayOfPickerText(this.myDate());
+    if (!day) return;
+    const toDay = new Date(day.year, day.month - 1, day.day, 0, 0, 0, 0);
+    const store = {
+      copyTimeRecordings: (from: Date, to: Date) => this.repository.copyTimeRecordings(from, to),
+      copyTimeAndTravelTimeRecords: (from: Date, to: Date, km: number | null) => this.travel.copyTimeAndTravelTimeRecords(from, to, km),
+    };
+    try {
+      await copyDay(store, this.fromDate, toDay, this.copyTravels(), this.mileageDisabled() ? '' : String(this.mileage()));
+    } catch (e) {
+      this.logger.error('copy failed ' + errorText(e));
+      await this.utils.alert('Kopieren', 'Die Buchungen konnten nicht kopiert werden; es wurde nichts kopiert.');
+      return;
+    }
+    this.state.publishTimerecordChanged();
+    await this.state.popPage();
+  }
+}
