@@ -80,12 +80,16 @@ export class ZeitbuchungenCommentPage implements OnInit {
   readonly record: UITimeRecord | null = this.state.getTimerecord();
   readonly comment = signal('');
 
+  private shown = false;
+
   ngOnInit(): void {
     this.takeComment();
   }
 
+  /** Again when a page above is popped; the first display comes after the load, which may have been typed over already. */
   ionViewDidEnter(): void {
-    this.takeComment();
+    if (this.shown) this.takeComment();
+    this.shown = true;
   }
 
   private takeComment(): void {
