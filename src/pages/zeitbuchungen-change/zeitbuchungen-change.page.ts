@@ -1,26 +1,13 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
 import { DateFieldComponent } from '../../components/date-field/date-field.component';
 import { type PickedDay, withPickedDay } from '../../components/date-field/picker-day';
 import { withClock } from '../../domain/db/daysummary/BookingTimeFields';
 import { TimeRecordingEnum } from '../../domain/db/time/TimeRecordingEnum';
 import type { UITimeRecord } from '../../domain/db/time/UITimeRecord';
-import { Guard } from '../../domain/Guard';
 import { errorText } from '../../providers/api/http-errors';
+import { BookingEditPage, EDIT_PAGE_IMPORTS, cancelStoreFooter, titleBar } from './edit-page';
 import { LogService, Logger } from '../../providers/log/log.service';
 import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
-import { StateService } from '../../providers/stateprovider/state.service';
-import { Utils } from '../../providers/utils/utils';
 import { CommentFieldComponent } from '../zeitbuchungen-comment/comment-field.component';
 import { todoColumn } from '../zeitbuchungen/booking-list';
 import { type PickedClock, TimeFieldComponent } from '../zeitbuchungen-coming/time-field.component';
@@ -32,20 +19,7 @@ const TITLE = 'Ändern';
 @Component({
   selector: 'page-zeitbuchungen-change',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    IonButton,
-    DateFieldComponent,
-    TimeFieldComponent,
-    CommentFieldComponent,
-  ],
+  imports: [...EDIT_PAGE_IMPORTS, DateFieldComponent, TimeFieldComponent, CommentFieldComponent],
   styles: `
     .kr-field {
       display: flex;
@@ -61,16 +35,9 @@ const TITLE = 'Ändern';
       padding: 4px 16px;
     }
   `,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;Ändern</ion-title>
-      </ion-toolbar>
-    </ion-header>
+  template:
+    titleBar('Ändern') +
+    `
     <ion-content>
       @if (record; as r) {
         <div class="kr-field kr-date">
@@ -88,22 +55,11 @@ const TITLE = 'Ändern';
         <div class="kr-kind"><b>{{ r.getRecordingEnumUI() }}</b></div>
       }
     </ion-content>
-    <ion-footer>
-      <ion-toolbar>
-        <ion-buttons slot="end">
-          <ion-button class="kr-cancel" fill="solid" (click)="doCancel()">Abbrechen</ion-button>
-          <ion-button class="kr-store" fill="solid" [disabled]="!record" (click)="doStore()">Speichern</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-footer>
-  `,
+  ` + cancelStoreFooter('Speichern'),
 })
-export class ZeitbuchungenChangePage implements OnInit {
+export class ZeitbuchungenChangePage extends BookingEditPage implements OnInit {
   private readonly logger = new Logger('ZeitbuchungenChangePage', inject(LogService));
   private readonly repository = inject(RepositoryProvider);
-  private readonly state = inject(StateService);
-  private readonly utils = inject(Utils);
-  private readonly guard = new Guard();
 
   /** Fixed when the page is built. */
   private readonly window = lastSevenDays();
@@ -111,12 +67,18 @@ export class ZeitbuchungenChangePage implements OnInit {
   readonly maxDate = pickerText(this.window.max);
 
   readonly record: UITimeRecord | null = this.state.getTimerecord();
+
   readonly isStart = this.record?.getRecordingEnum() === TimeRecordingEnum.Start;
   readonly todo = this.record ? todoColumn(this.record) : '';
   readonly comment = signal('');
   readonly myDate = signal('');
 
+  override canStore(): boolean {
+    return this.record !== null;
+  }
+
   constructor() {
+    super();
     this.logger.info('Constructor');
   }
 
@@ -135,15 +97,7 @@ export class ZeitbuchungenChangePage implements OnInit {
     this.myDate.set(withClock(this.myDate(), c.hours, c.minutes));
   }
 
-  doCancel(): void {
-    void this.state.popPage();
-  }
-
-  doStore(): void {
-    this.guard.guard(() => this.doStoreImpl());
-  }
-
-  private async doStoreImpl(): Promise<void> {
+  protected async doStoreImpl(): Promise<void> {
     const r = this.record;
     if (!r) return;
     const date = minuteOfPickerText(this.myDate());

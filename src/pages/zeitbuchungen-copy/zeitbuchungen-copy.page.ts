@@ -1,28 +1,13 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonInput,
-  IonMenuButton,
-  IonNote,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonInput, IonNote, IonToggle } from '@ionic/angular/standalone';
 import { DateFieldComponent } from '../../components/date-field/date-field.component';
 import { type PickedDay, dayOfPickerText, withPickedDay } from '../../components/date-field/picker-day';
 import type { PageParams } from '../../domain/PageParams';
-import { Guard } from '../../domain/Guard';
 import { errorText } from '../../providers/api/http-errors';
+import { BookingEditPage, EDIT_PAGE_IMPORTS, cancelStoreFooter, titleBar } from '../zeitbuchungen-change/edit-page';
 import { LogService, Logger } from '../../providers/log/log.service';
 import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
 import { TravelStore } from '../../providers/repository/travel.store';
-import { StateService } from '../../providers/stateprovider/state.service';
-import { Utils } from '../../providers/utils/utils';
 import { lastSevenDays, pickerText } from '../zeitbuchungen-change/booking-edit';
 import { copyDay, mileageInvalid, travelControls } from './copy-day';
 
@@ -32,21 +17,7 @@ const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(
 @Component({
   selector: 'page-zeitbuchungen-copy',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonToggle,
-    IonInput,
-    IonNote,
-    IonFooter,
-    IonButton,
-    DateFieldComponent,
-  ],
+  imports: [...EDIT_PAGE_IMPORTS, IonToggle, IonInput, IonNote, DateFieldComponent],
   styles: `
     .kr-field {
       display: flex;
@@ -70,16 +41,9 @@ const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(
       color: var(--ion-color-danger);
     }
   `,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;Kopieren</ion-title>
-      </ion-toolbar>
-    </ion-header>
+  template:
+    titleBar('Kopieren') +
+    `
     <ion-content>
       <div class="kr-field kr-from">
         <span>Von Datum:</span>
@@ -113,25 +77,14 @@ const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(
         }
       }
     </ion-content>
-    <ion-footer>
-      <ion-toolbar>
-        <ion-buttons slot="end">
-          <ion-button class="kr-cancel" fill="solid" (click)="doCancel()">Abbrechen</ion-button>
-          <ion-button class="kr-store" fill="solid" (click)="doStore()">Kopieren</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-footer>
-  `,
+  ` + cancelStoreFooter('Kopieren'),
 })
-export class ZeitbuchungenCopyPage implements OnInit {
+export class ZeitbuchungenCopyPage extends BookingEditPage implements OnInit {
   readonly params = input<PageParams>({});
 
   private readonly logger = new Logger('ZeitbuchungenCopyPage', inject(LogService));
   private readonly repository = inject(RepositoryProvider);
   private readonly travel = inject(TravelStore);
-  private readonly state = inject(StateService);
-  private readonly utils = inject(Utils);
-  private readonly guard = new Guard();
 
   /** Fixed when the page is built; the source day need not lie in it. */
   private readonly window = lastSevenDays();
@@ -149,6 +102,7 @@ export class ZeitbuchungenCopyPage implements OnInit {
   readonly invalid = computed(() => mileageInvalid(String(this.mileage())));
 
   constructor() {
+    super();
     this.logger.info('Constructor');
   }
 
@@ -176,15 +130,7 @@ export class ZeitbuchungenCopyPage implements OnInit {
     this.myDate.set(withPickedDay(this.myDate(), day));
   }
 
-  doCancel(): void {
-    void this.state.popPage();
-  }
-
-  doStore(): void {
-    this.guard.guard(() => this.doStoreImpl());
-  }
-
-  private async doStoreImpl(): Promise<void> {
+  protected async doStoreImpl(): Promise<void> {
     const day = dayOfPickerText(this.myDate());
     if (!day) return;
     const toDay = new Date(day.year, day.month - 1, day.day, 0, 0, 0, 0);

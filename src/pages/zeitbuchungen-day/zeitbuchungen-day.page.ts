@@ -45,17 +45,8 @@ import { TravelRepositoryService } from '../../providers/repository/travel-repos
 import { StateService } from '../../providers/stateprovider/state.service';
 import { TAB_CHANGE_EVENT } from '../../providers/utils/overlays';
 import { Utils } from '../../providers/utils/utils';
+import { type Closable, type Refresher, askRemoval } from './list-controls';
 import { DayLoader, fittingTime, formatMinutes, pushAtProposedTime, rowKey, shiftDay } from './day-view';
-
-/** The part of the pull-to-refresh control the page finishes. */
-interface Refresher {
-  complete(): void | Promise<void>;
-  cancel(): void | Promise<void>;
-}
-
-interface Closable {
-  close(): Promise<unknown> | unknown;
-}
 
 const TAB = 'zeitbuchungen';
 
@@ -256,25 +247,16 @@ export class ZeitbuchungenDayPage implements OnInit, OnDestroy {
   }
 
   /** Asks with an action sheet; the guard is free once the sheet is shown. */
-  async doRemoveTimeImpl(record: UITimeRecord): Promise<void> {
-    const sheet = await this.actionSheets.create({
-      buttons: [
-        {
-          text: 'Löschen',
-          role: 'destructive',
-          handler: () => {
-            this.logger.info('Removing timerecord ' + record.getDate().toString());
-            const removal = this.repository.removeTimeRecord(record);
-            void Promise.all([removal, sheet.onDidDismiss()]).then(
-              () => this.refreshImpl().catch(() => undefined),
-              (e: unknown) => this.logger.error('removeTimeRecord failed', e),
-            );
-          },
-        },
-        { text: 'Abbrechen', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+  doRemoveTimeImpl(record: UITimeRecord): Promise<void> {
+    return askRemoval(
+      this.actionSheets,
+      () => {
+        this.logger.info('Removing timerecord ' + record.getDate().toString());
+        return this.repository.removeTimeRecord(record);
+      },
+      () => this.refreshImpl().catch(() => undefined),
+      (e: unknown) => this.logger.error('removeTimeRecord failed', e),
+    );
   }
 
   /** A tap on a row that carries a travel booking opens the travel tab at its day. */

@@ -33,17 +33,8 @@ import { LogService, Logger } from '../../providers/log/log.service';
 import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
+import { type Closable, type Refresher, askRemoval } from '../zeitbuchungen-day/list-controls';
 import { ListReads, bookingKey, hasCommentLine, itemColumn, sourceDayOfKey, todoColumn, writeThenRead } from './booking-list';
-
-/** The part of the pull-to-refresh control the page finishes. */
-interface Refresher {
-  complete(): void | Promise<void>;
-  cancel(): void | Promise<void>;
-}
-
-interface Closable {
-  close(): Promise<unknown> | unknown;
-}
 
 const TITLE = 'Zeiten';
 
@@ -163,27 +154,18 @@ export class ZeitbuchungenPage implements OnDestroy {
 
   /** Asks with an action sheet; the guard is free once the sheet is shown. */
   async doRemoveTimeImpl(record: UITimeRecord): Promise<void> {
-    const sheet = await this.actionSheets.create({
-      buttons: [
-        {
-          text: 'Löschen',
-          role: 'destructive',
-          handler: () => {
-            this.logger.info('Removing timerecord ' + record.getDate().toString());
-            const removal = this.repository.removeTimeRecord(record);
-            void Promise.all([removal, sheet.onDidDismiss()]).then(
-              () => this.refreshImpl().catch(() => undefined),
-              async (e: unknown) => {
-                this.logger.error('removeTimeRecord failed ' + errorText(e));
-                await this.utils.alert(TITLE, 'Die Buchung konnte nicht gelöscht werden.');
-              },
-            );
-          },
-        },
-        { text: 'Abbrechen', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+    await askRemoval(
+      this.actionSheets,
+      () => {
+        this.logger.info('Removing timerecord ' + record.getDate().toString());
+        return this.repository.removeTimeRecord(record);
+      },
+      () => this.refreshImpl().catch(() => undefined),
+      async (e: unknown) => {
+        this.logger.error('removeTimeRecord failed ' + errorText(e));
+        await this.utils.alert(TITLE, 'Die Buchung konnte nicht gelöscht werden.');
+      },
+    );
     void this.refreshImpl().catch(() => undefined);
   }
 

@@ -1,0 +1,39 @@
+import type { ActionSheetController } from '@ionic/angular/standalone';
+
+/** The part of the pull-to-refresh control a page finishes. */
+export interface Refresher {
+  complete(): void | Promise<void>;
+  cancel(): void | Promise<void>;
+}
+
+/** A slid-open row, closed before its action runs. */
+export interface Closable {
+  close(): Promise<unknown> | unknown;
+}
+
+/**
+ * Asks with the action sheet "Löschen" / "Abbrechen". On "Löschen" `remove` runs; once the
+ * removal and the closing of the sheet are both done, `removed` runs, or `failed` when the
+ * removal failed. Completes when the sheet is shown, which frees the caller's guard.
+ */
+export async function askRemoval(
+  sheets: Pick<ActionSheetController, 'create'>,
+  remove: () => Promise<unknown>,
+  removed: () => unknown,
+  failed: (error: unknown) => unknown,
+): Promise<void> {
+  const sheet = await sheets.create({
+    buttons: [
+      {
+        text: 'Löschen',
+        role: 'destructive',
+        handler: () => {
+          const removal = remove();
+          void Promise.all([removal, sheet.onDidDismiss()]).then(removed, failed);
+        },
+      },
+      { text: 'Abbrechen', role: 'cancel' },
+    ],
+  });
+  await sheet.present();
+}
