@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openMemoryDatabase } from './memory-database';
+import { OUTSIDE_TRANSACTION } from './queued-database';
 
 describe('SqlDatabase (in memory)', () => {
   async function db() {
@@ -53,7 +54,7 @@ describe('SqlDatabase (in memory)', () => {
     const tx = d.transaction(async (t) => {
       await t.execute('INSERT INTO Time (CText) VALUES (?)', ['in-tx']);
       order.push('tx');
-      await new Promise((r) => setTimeout(r, 10));
+      await t.waitFor(new Promise((r) => setTimeout(r, 10)));
       await t.execute('INSERT INTO Time (CText) VALUES (?)', ['in-tx-2']);
     });
     const outside = d.execute('INSERT INTO Time (CText) VALUES (?)', ['after']).then(() => order.push('outside'));
@@ -61,6 +62,32 @@ describe('SqlDatabase (in memory)', () => {
     expect(order).toEqual(['tx', 'outside']);
     const texts = (await d.execute('SELECT CText FROM Time ORDER BY ID')).rows.map((r) => r.CText);
     expect(texts).toEqual(['in-tx', 'in-tx-2', 'after']);
+  });
+
+  it('refuses a statement that its own transaction waits for, instead of waiting forever', async () => {
+    const d = await db();
+    const misuse = d.transaction(async (t) => {
+      await t.execute('INSERT INTO Time (CText) VALUES (?)', ['in-tx']);
+      await d.execute('SELECT COUNT(*) FROM Time');
+    });
+    await expect(misuse).rejects.toEqual({ code: 'SQLITE_MISUSE', message: OUTSIDE_TRANSACTION + 'SELECT COUNT(*) FROM Time' });
+    // rolled back, and the database goes on
+    expect((await d.execute('SELECT COUNT(*) FROM Time')).rows[0]['COUNT(*)']).toBe(0);
+    const nested = d.transaction(async () => d.transaction(async (t) => t.execute('SELECT 1')));
+    await expect(nested).rejects.toMatchObject({ code: 'SQLITE_MISUSE', message: OUTSIDE_TRANSACTION + 'transaction' });
+  });
+
+  it('a statement from elsewhere waits for a transaction that works or waits for announced work', async () => {
+    const d = await db();
+    let outside: Promise<unknown> | undefined;
+    const tx = d.transaction(async (t) => {
+      outside = d.execute('INSERT INTO Time (CText) VALUES (?)', ['after']);
+      for (let i = 0; i < 20; i++) await t.execute('INSERT INTO Time (CText) VALUES (?)', ['in-tx']);
+      await t.waitFor(new Promise((r) => setTimeout(r, 20)));
+    });
+    await tx;
+    await outside;
+    expect((await d.execute('SELECT CText FROM Time ORDER BY ID DESC LIMIT 1')).rows[0].CText).toBe('after');
   });
 
   it('errors are plain objects whose JSON text shows the message', async () => {

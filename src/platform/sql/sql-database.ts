@@ -30,6 +30,15 @@ export interface SqlExecutor {
   executeBatch(statements: readonly SqlStatement[]): Promise<SqlResultSet[]>;
 }
 
+/** The runner a transaction gives its block. */
+export interface SqlTransaction extends SqlExecutor {
+  /**
+   * Outside work (a file write) that the block waits for while it holds the database; other
+   * waits of a block are taken for a statement sent past this runner (see `QueuedDatabase`).
+   */
+  waitFor<T>(work: Promise<T>): Promise<T>;
+}
+
 /**
  * The one SQL interface of the app. Values always go as bound parameters, never spliced into
  * the SQL text. Statements run one at a time in call order; a transaction holds the queue
@@ -37,7 +46,7 @@ export interface SqlExecutor {
  */
 export interface SqlDatabase extends SqlExecutor {
   /** Runs `fn` inside BEGIN … COMMIT; any failure (or rejection of `fn`) rolls everything back. */
-  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  transaction<T>(fn: (tx: SqlTransaction) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 

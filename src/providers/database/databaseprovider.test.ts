@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { OUTSIDE_TRANSACTION } from '../../platform/sql/queued-database';
 import { openMemoryDatabase } from '../../platform/sql/memory-database';
 import type { SqlDatabase } from '../../platform/sql/sql-database';
 import { LogService } from '../log/log.service';
@@ -295,6 +296,17 @@ describe('DatabaseProvider', () => {
     });
     expect(n).toBe(2);
     expect((await p.executeQuery('SELECT COUNT(*) FROM Time')).rows[0]['COUNT(*)']).toBe(2);
+  });
+
+  it('refuses a statement sent past the runner of the transaction that waits for it; the store goes on', async () => {
+    const { p } = await freshProvider();
+    await p.initialize();
+    const misuse = p.transaction(async (tx) => {
+      await tx.executeQuery('INSERT INTO Time (CUser) VALUES (?)', ['a']);
+      return p.executeQuery('UPDATE Time SET CUser = ?', ['b']);
+    });
+    await expect(misuse).rejects.toEqual({ code: 'SQLITE_MISUSE', message: OUTSIDE_TRANSACTION + 'UPDATE Time SET CUser = ?' });
+    expect((await p.executeQuery('SELECT COUNT(*) FROM Time')).rows[0]['COUNT(*)']).toBe(0);
   });
 });
 

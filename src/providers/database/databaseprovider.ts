@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import type { SqlDatabase, SqlExecutor, SqlResultSet, SqlStatement, SqlValue } from '../../platform/sql/sql-database';
+import type { SqlDatabase, SqlExecutor, SqlResultSet, SqlStatement, SqlTransaction, SqlValue } from '../../platform/sql/sql-database';
 import { openWorkerDatabase } from '../../platform/sql/worker-database';
 import { LogService, Logger } from '../log/log.service';
 import type { QueryRunner, TransactionRunner, Update } from './update';
@@ -89,7 +89,10 @@ export class DatabaseProvider implements QueryRunner {
 
   /**
    * Runs `block` in one database transaction: all of its statements take effect, or, when it
-   * fails, none. Statements of the block must go through the runner it is given.
+   * fails, none. Statements of the block go through the runner it is given; one sent through
+   * `executeQuery` while the block waits for it is refused (`OUTSIDE_TRANSACTION`), never left
+   * waiting for the end of the transaction that waits for it. Outside work the block waits for
+   * goes through the runner's `waitFor`.
    */
   transaction<T>(block: (tx: TransactionRunner) => Promise<T>): Promise<T> {
     const db = this.database;
@@ -248,8 +251,9 @@ export class DatabaseProvider implements QueryRunner {
     return result;
   }
 
-  private runnerOf(tx: SqlExecutor): TransactionRunner {
+  private runnerOf(tx: SqlTransaction): TransactionRunner {
     return {
+      waitFor: (work) => tx.waitFor(work),
       executeQuery: (sql, params = []) => this.wrapQuery(tx, sql, params),
       executeBatch: async (statements: readonly SqlStatement[]) => {
         try {

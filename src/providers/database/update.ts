@@ -8,6 +8,8 @@ export interface QueryRunner {
 /** A query runner inside one transaction; batches save the round trips of many rows. */
 export interface TransactionRunner extends QueryRunner {
   executeBatch(statements: readonly SqlStatement[]): Promise<SqlResultSet[]>;
+  /** Outside work (file writes) the transaction waits for; anything else it awaits must be its own statements. */
+  waitFor<T>(work: Promise<T>): Promise<T>;
 }
 
 /** One numbered schema step. Its statement runs without parameters. */

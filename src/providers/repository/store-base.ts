@@ -65,6 +65,11 @@ export abstract class StoreBase implements QueryRunner {
     return value;
   }
 
+  /** `work` inside the caller's transaction `q`, or in a transaction of its own when none is given. */
+  protected inTransaction<T>(q: QueryRunner | undefined, work: (q: QueryRunner) => Promise<T>): Promise<T> {
+    return q ? work(q) : this.atomic((tx) => work(tx));
+  }
+
   /** Sets one flag to 1 on exactly the rows of the given ids, in one transaction. */
   protected async markByIds(table: string, flag: string, ids: ReadonlyArray<number | null | undefined>): Promise<void> {
     const list = ids.filter((id): id is number => typeof id === 'number');

@@ -68,7 +68,7 @@ export class TodoDownloadStore extends StoreFamily {
       await this.atomic(async (tx) => {
         await this.updateTodosAsUnchanged(tx);
         // the document files are written while the rows go in; both must succeed
-        const files = this.deps.files.storeDocuments(todos);
+        const files = tx.waitFor(this.deps.files.storeDocuments(todos));
         let stored = false;
         try {
           await this.storeEachTodos(tx, todos);

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { SqlRow, SqlValue } from '../../platform/sql/sql-database';
+import type { QueryRunner } from '../database/update';
 import type { TodoDetailId, TodoId } from '../../domain/db/TypedId';
 import { TodoFilterEnum, TodoTypeFilterEnum } from '../../domain/db/todo/enums';
 import { Todo } from '../../domain/db/todo/Todo';
@@ -114,11 +115,11 @@ export class TodoQueryStore extends StoreFamily {
   }
 
   /** Never fails: without exactly one status row the status keeps its defaults. */
-  async getTodoStatus(todo: TodoKey): Promise<TodoStatus> {
+  async getTodoStatus(todo: TodoKey, q: QueryRunner = this): Promise<TodoStatus> {
     const status = new TodoStatus();
     status.setId(todo.getId());
     try {
-      const r = await this.executeQuery(`SELECT * FROM Todos_Status WHERE Todos_ID = ${TODO_ROW_ID}`, todoKey(todo));
+      const r = await q.executeQuery(`SELECT * FROM Todos_Status WHERE Todos_ID = ${TODO_ROW_ID}`, todoKey(todo));
       if (r.rows.length === 1) {
         const row = r.rows[0];
         status.setRunning(Number(row['B_Running']) === 1);

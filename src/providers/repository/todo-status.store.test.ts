@@ -132,6 +132,14 @@ describe('running todo', () => {
     expect(await s.rows('SELECT COUNT(*) FROM Todos_Status')).toEqual([{ 'COUNT(*)': 1 }]);
   });
 
+  it('overlapping marks of one todo leave one status row; two toggles cancel out', async () => {
+    const s = await familyStore();
+    const a = downloadedTodo(1);
+    await s.download.storeTodos([a]);
+    await Promise.all([s.status.beRead(a), s.status.beRead(a), s.status.toogleFavorite(a), s.status.toogleFavorite(a)]);
+    expect(await s.rows('SELECT B_Favorite FROM Todos_Status')).toEqual([{ B_Favorite: 0 }]);
+  });
+
   it('setTodosStopped changes the status only', async () => {
     const s = await familyStore();
     const a = downloadedTodo(1);

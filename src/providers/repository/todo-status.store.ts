@@ -70,10 +70,12 @@ export class TodoStatusStore extends StoreFamily {
   async startTodoDetailImpl(todo: AnyTodo, detail: TodoDetail | null, itemCnr: string | null): Promise<UITodo[]> {
     const t = asTodo(todo);
     const where = await this.deviceDescription();
+    // looked up before the transaction: a block waits for nothing but its own statements
+    const w = await this.writer();
     return this.atomic(async (tx, after) => {
       const others = await this.getOtherTodosRunning(tx, t);
-      await this.stopOtherTodosRunning(tx, after, others, where);
-      await this.startTodoImpl(tx, after, t, detail, itemCnr, where);
+      await this.stopOtherTodosRunning(tx, after, w, others, where);
+      await this.startTodoImpl(tx, after, w, t, detail, itemCnr, where);
       await this.saveTodoHistoryImpl(t, tx);
       return others;
     });
@@ -83,12 +85,12 @@ export class TodoStatusStore extends StoreFamily {
   async startTodoImpl(
     q: QueryRunner,
     after: AfterCommit,
+    w: TimeRowWriter,
     todo: Todo,
     detail: TodoDetail | null,
     itemCnr: string | null,
     where: string,
   ): Promise<void> {
-    const w = await this.writer();
     const record = w.prepareTimeRecordingTodo(TimeRecordingEnum.Start, todo, itemCnr !== null ? null : detail);
     if (itemCnr !== null) record.setDetailItemCnr(itemCnr);
     await w.insertTimeRecordIn(q, after, record, where);
@@ -116,8 +118,8 @@ export class TodoStatusStore extends StoreFamily {
     return ONLY_ONE_ACTIVE.has(todo.getTodoType() ?? '');
   }
 
-  async stopOtherTodosRunning(q: QueryRunner, after: AfterCommit, others: readonly UITodo[], where: string): Promise<void> {
-    for (const other of others) await this.stopTodoImpl(q, after, other.getTodo(), null, where);
+  async stopOtherTodosRunning(q: QueryRunner, after: AfterCommit, w: TimeRowWriter, others: readonly UITodo[], where: string): Promise<void> {
+    for (const other of others) await this.stopTodoImpl(q, after, w, other.getTodo(), null, where);
   }
 
   stopTodo(todo: AnyTodo): Promise<void> {
@@ -130,8 +132,8 @@ export class TodoStatusStore extends StoreFamily {
 
   private async stopTodoDetailImpl(todo: Todo, detail: TodoDetail | null): Promise<void> {
     const where = await this.deviceDescription();
+    const w = await this.writer();
     await this.atomic(async (tx, after) => {
-      const w = await this.writer();
       await w.insertTimeRecordIn(tx, after, w.prepareTimeRecordingTodo(TimeRecordingEnum.Stop, todo, detail), where);
       await this.updateInsertStatusTodo(false, todo, null, tx);
       await this.saveTodoHistoryImpl(todo, tx);
@@ -139,22 +141,24 @@ export class TodoStatusStore extends StoreFamily {
   }
 
   /** The Stop booking and the status not running, without position. */
-  async stopTodoImpl(q: QueryRunner, after: AfterCommit, todo: Todo, detail: TodoDetail | null, where: string): Promise<void> {
-    const w = await this.writer();
+  async stopTodoImpl(q: QueryRunner, after: AfterCommit, w: TimeRowWriter, todo: Todo, detail: TodoDetail | null, where: string): Promise<void> {
     await w.insertTimeRecordIn(q, after, w.prepareTimeRecordingTodo(TimeRecordingEnum.Stop, todo, detail), where);
     await this.updateInsertStatusTodo(false, todo, null, q);
   }
 
-  /** Flips the favourite mark; resolves with the new one. */
-  async toogleFavorite(todo: AnyTodo): Promise<boolean> {
+  /** Flips the favourite mark, read and written in one transaction; resolves with the new one. */
+  toogleFavorite(todo: AnyTodo): Promise<boolean> {
     const t = asTodo(todo);
-    const favorite = !(await this.queries.getTodoStatus(t)).isFavorite();
-    await this.updateInsertStatusTodoFavorite(favorite, t);
-    return favorite;
+    return this.atomic(async (tx) => {
+      const favorite = !(await this.queries.getTodoStatus(t, tx)).isFavorite();
+      await this.updateInsertStatusTodoFavorite(favorite, t, tx);
+      return favorite;
+    });
   }
 
   async beRead(todo: AnyTodo): Promise<void> {
-    await this.updateInsertStatusTodoNew(asTodo(todo));
+    const t = asTodo(todo);
+    await this.atomic((tx) => this.updateInsertStatusTodoNew(t, tx));
   }
 
   /** Every running todo; a failed query gives none. */
@@ -175,12 +179,17 @@ export class TodoStatusStore extends StoreFamily {
     });
   }
 
-  /** One status row per todo: update it, or insert one that is neither favourite nor new. */
-  async updateInsertStatusTodo(running: boolean, todo: AnyTodo, detail: TodoDetail | null | undefined, q: QueryRunner = this): Promise<void> {
+  /**
+   * One status row per todo: update it, or insert one that is neither favourite nor new. The
+   * update and the insert belong together: run inside the caller's transaction, or one of its own.
+   */
+  async updateInsertStatusTodo(running: boolean, todo: AnyTodo, detail: TodoDetail | null | undefined, q?: QueryRunner): Promise<void> {
     const t = asTodo(todo);
     const position = detail?.getId() ?? null;
-    const r = await this.tryUpdateStatusTodoRunning(q, running, t, position);
-    if (r === 0) await this.tryInsertStatusTodo(q, t, running ? 1 : 0, 0, position);
+    await this.inTransaction(q, async (tx) => {
+      const r = await this.tryUpdateStatusTodoRunning(tx, running, t, position);
+      if (r === 0) await this.tryInsertStatusTodo(tx, t, running ? 1 : 0, 0, position);
+    });
   }
 
   async tryUpdateStatusTodoRunning(q: QueryRunner, running: boolean, todo: Todo, position: number | null): Promise<number> {
@@ -201,33 +210,39 @@ export class TodoStatusStore extends StoreFamily {
     );
   }
 
-  async updateInsertStatusTodoFavorite(favorite: boolean, todo: Todo): Promise<void> {
-    if ((await this.tryUpdateStatusTodoFavorite(favorite, todo)) === 0) await this.tryInsertStatusTodo(this, todo, 0, favorite ? 1 : 0, null);
+  async updateInsertStatusTodoFavorite(favorite: boolean, todo: Todo, q?: QueryRunner): Promise<void> {
+    await this.inTransaction(q, async (tx) => {
+      if ((await this.tryUpdateStatusTodoFavorite(favorite, todo, tx)) === 0) await this.tryInsertStatusTodo(tx, todo, 0, favorite ? 1 : 0, null);
+    });
   }
 
-  async tryUpdateStatusTodoFavorite(favorite: boolean, todo: Todo): Promise<number> {
-    const r = await this.executeQuery(`UPDATE Todos_Status SET B_Favorite = ? WHERE Todos_ID = ${TODO_ROW_ID}`, [
+  async tryUpdateStatusTodoFavorite(favorite: boolean, todo: Todo, q: QueryRunner = this): Promise<number> {
+    const r = await q.executeQuery(`UPDATE Todos_Status SET B_Favorite = ? WHERE Todos_ID = ${TODO_ROW_ID}`, [
       favorite ? 1 : 0,
       ...todoKey(todo),
     ]);
     return r.rowsAffected;
   }
 
-  async updateInsertStatusTodoNew(todo: Todo): Promise<void> {
-    if ((await this.tryUpdateStatusTodoNew(todo)) === 0) await this.tryInsertStatusTodo(this, todo, 0, 0, null);
+  async updateInsertStatusTodoNew(todo: Todo, q?: QueryRunner): Promise<void> {
+    await this.inTransaction(q, async (tx) => {
+      if ((await this.tryUpdateStatusTodoNew(todo, tx)) === 0) await this.tryInsertStatusTodo(tx, todo, 0, 0, null);
+    });
   }
 
-  async tryUpdateStatusTodoNew(todo: Todo): Promise<number> {
-    const r = await this.executeQuery(`UPDATE Todos_Status SET B_New = 0 WHERE Todos_ID = ${TODO_ROW_ID}`, todoKey(todo));
+  async tryUpdateStatusTodoNew(todo: Todo, q: QueryRunner = this): Promise<number> {
+    const r = await q.executeQuery(`UPDATE Todos_Status SET B_New = 0 WHERE Todos_ID = ${TODO_ROW_ID}`, todoKey(todo));
     return r.rowsAffected;
   }
 
   /** Touches the todo's history row; the table keeps the 15 most recently used todos. */
-  async saveTodoHistoryImpl(todo: AnyTodo, q: QueryRunner = this): Promise<void> {
+  async saveTodoHistoryImpl(todo: AnyTodo, q?: QueryRunner): Promise<void> {
     const t = asTodo(todo);
     const now = Date.now();
-    if ((await this.tryUpdateTodoHistory(q, t, now)) === 0) await this.tryInsertTodoHistory(q, t, now);
-    await this.tryDeleteOldestTodoHistory(q);
+    await this.inTransaction(q, async (tx) => {
+      if ((await this.tryUpdateTodoHistory(tx, t, now)) === 0) await this.tryInsertTodoHistory(tx, t, now);
+      await this.tryDeleteOldestTodoHistory(tx);
+    });
   }
 
   async tryUpdateTodoHistory(q: QueryRunner, todo: Todo, now: number): Promise<number> {
