@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import type { SqlResultSet, SqlValue } from '../../platform/sql/sql-database';
 import { DatabaseProvider } from '../database/databaseprovider';
+import type { TransactionRunner } from '../database/update';
 import { LogService, Logger } from '../log/log.service';
 import { json } from './store-family';
 
@@ -55,6 +56,17 @@ export abstract class BaseRepositoryService {
       this.baseLogger.info('wait a sec');
       await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS));
       return this.retryQuery(sql, params);
+    }
+  }
+
+  /** `block` in one transaction, tried once more after a second when it fails; the second error is reported. */
+  async transaction<T>(block: (tx: TransactionRunner) => Promise<T>): Promise<T> {
+    try {
+      return await this.database.transaction(block);
+    } catch {
+      this.baseLogger.info('wait a sec');
+      await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS));
+      return this.database.transaction(block);
     }
   }
 

@@ -14,6 +14,13 @@ export interface SettlementFiles {
   getPng(): FileContent | null | undefined;
 }
 
+/** A todo's settlement files as raw bytes; null where there was none. */
+export interface KeptSettlementFiles {
+  readonly pdf: Uint8Array | null;
+  readonly png: Uint8Array | null;
+  readonly signature: Uint8Array | null;
+}
+
 /** What the store reads of the server's monthly report. */
 export interface MonthlyReportFiles {
   readonly pdfContent: FileContent | null | undefined;
@@ -131,6 +138,41 @@ export class FileRepositoryProvider {
     return this.getDocumentNameImpl(this.documentBase(todo, doc), doc.getName());
   }
 
+  // --- replacing a settlement whole
+
+  /** The settlement files of the todo as they are now (absent ones as null), to put back after a failed replacement. */
+  keepSettlementFiles(todo: Todo): Promise<KeptSettlementFiles> {
+    return this.guarded(async () => ({
+      pdf: await this.readIfExists(SETTLEMENT_PDF, todo),
+      png: await this.readIfExists(SETTLEMENT_PNG, todo),
+      signature: await this.readIfExists(SETTLEMENT_SIG, todo),
+    }));
+  }
+
+  /**
+   * Puts kept settlement files back. The signature goes first and returns last, so that a
+   * signature lies beside no other PDF than the one it was given for, also when this fails.
+   */
+  restoreSettlementFiles(todo: Todo, kept: KeptSettlementFiles): Promise<boolean> {
+    return this.guarded(async () => {
+      await this.checkKrmoDir();
+      await this.removeKrmoFile(SETTLEMENT_SIG, todo);
+      await this.putBack(SETTLEMENT_PDF, todo, kept.pdf);
+      await this.putBack(SETTLEMENT_PNG, todo, kept.png);
+      await this.putBack(SETTLEMENT_SIG, todo, kept.signature);
+      return true;
+    });
+  }
+
+  /** A new PDF is signed anew: the signature of the old one goes. */
+  removeSettlementSignature(todo: Todo): Promise<boolean> {
+    return this.guarded(async () => {
+      await this.checkKrmoDir();
+      await this.removeKrmoFile(SETTLEMENT_SIG, todo);
+      return true;
+    });
+  }
+
   // --- removing
 
   removeSettlement(todo: Todo): Promise<boolean> {
@@ -179,6 +221,16 @@ export class FileRepositoryProvider {
       console.warn('file check failed', path, JSON.stringify(e));
       return false;
     }
+  }
+
+  private async readIfExists(base: string, todo: Todo): Promise<Uint8Array | null> {
+    const path = await this.pathOf(this.settlementBase(base, todo), todo.getCnr());
+    return (await this.existsFileFix(path)) ? this.files.readBytes(path) : null;
+  }
+
+  private async putBack(base: string, todo: Todo, bytes: Uint8Array | null): Promise<void> {
+    if (bytes) await this.files.writeBytes(await this.pathOf(this.settlementBase(base, todo), todo.getCnr()), bytes);
+    else await this.removeKrmoFile(base, todo);
   }
 
   private async removeKrmoFile(base: string, todo: Todo): Promise<boolean> {

@@ -111,6 +111,16 @@ describe('travel repository, a trip entered by hand', () => {
   });
 });
 
+/** The n-th write of raw bytes from now on fails. */
+function failNthWrite(s: Awaited<ReturnType<typeof setup>>, n: number): void {
+  const write = s.fileStorage.writeBytes.bind(s.fileStorage);
+  let count = 0;
+  s.fileStorage.writeBytes = async (path, bytes) => {
+    if (++count === n) throw new Error('disk full');
+    return write(path, bytes);
+  };
+}
+
 describe('settlement repository', () => {
   const answer = (serial: number) => ({
     getSerialNumber: () => serial,
@@ -157,6 +167,66 @@ describe('settlement repository', () => {
     await s.settlements.removeSettlement(a);
     expect(await s.settlements.getSettlement(a)).toBeNull();
     expect([...s.fileStorage.files.keys()].filter((k) => k.includes('settlement_'))).toEqual([]);
+  });
+
+  it('a signature whose file cannot be written leaves the settlement unsigned', async () => {
+    const s = await setup();
+    const a = downloadedTodo(5, Todo.TYPE_ORDER);
+    await s.download.storeTodos([a]);
+    await s.settlements.storeSettlementPdf(a, answer(1));
+    s.fileStorage.writeText = async () => {
+      throw new Error('disk full');
+    };
+    await expect(s.settlements.updateSettlementSignature(a, 'ok', 'Kunde', 'c2ln')).rejects.toThrow('disk full');
+    expect(await s.settlements.hasSettlementSignature(a)).toBe(false);
+  });
+
+  it.each([
+    ['the picture', (s: Awaited<ReturnType<typeof setup>>) => failNthWrite(s, 2)],
+    [
+      'the row',
+      (s: Awaited<ReturnType<typeof setup>>) =>
+        s.db.execute("CREATE TRIGGER no_update BEFORE UPDATE ON Todos_Settlement BEGIN SELECT RAISE(ABORT, 'disk full'); END"),
+    ],
+  ])('a new request over a signed settlement whose write of %s fails keeps the old PDF beside the old signature', async (_what, fail) => {
+    const s = await setup();
+    const a = downloadedTodo(5, Todo.TYPE_ORDER);
+    await s.download.storeTodos([a]);
+    await s.settlements.storeSettlementPdf(a, answer(1));
+    await s.settlements.updateSettlementSignature(a, 'ok', 'Kunde', 'c2ln');
+    const before = new Map(s.fileStorage.files);
+    await fail(s);
+    await expect(s.settlements.storeSettlementPdf(a, { ...answer(2), getContent: () => new Uint8Array([9, 9]) })).rejects.toThrow('disk full');
+    expect(s.fileStorage.files).toEqual(before);
+    expect(await s.rows('SELECT ISerialNumber, Remark FROM Todos_Settlement WHERE ISignatureTimestampMs > 0')).toEqual([
+      { ISerialNumber: 1, Remark: 'ok' },
+    ]);
+  });
+
+  it('a new request over a signed settlement drops the old signature; overlapping requests leave one row', async () => {
+    const s = await setup();
+    const a = downloadedTodo(5, Todo.TYPE_ORDER);
+    await s.download.storeTodos([a]);
+    await s.settlements.storeSettlementPdf(a, answer(1));
+    await s.settlements.updateSettlementSignature(a, 'ok', 'Kunde', 'c2ln');
+    await Promise.all([s.settlements.storeSettlementPdf(a, answer(2)), s.settlements.storeSettlementPdf(a, answer(3))]);
+    expect(await s.rows('SELECT ISignatureTimestampMs FROM Todos_Settlement')).toEqual([{ ISignatureTimestampMs: null }]);
+    expect([...s.fileStorage.files.keys()].filter((k) => k.includes('settlement_sig_'))).toEqual([]);
+  });
+
+  it('an entry whose order a download dropped is deleted by its own row; the others stay', async () => {
+    const s = await setup();
+    const [a, b] = [downloadedTodo(5, Todo.TYPE_ORDER), downloadedTodo(6, Todo.TYPE_ORDER)];
+    await s.download.storeTodos([a, b]);
+    for (const t of [a, b]) {
+      await s.settlements.storeSettlementPdf(t, answer(1));
+      await s.settlements.updateSettlementSignature(t, 'ok', 'Kunde', 'c2ln');
+    }
+    await s.download.storeTodos([b]);
+    const [orphan] = (await s.settlements.getUnsyncedSettlementsUI()).filter((e) => e.getUITodo().getId() === null);
+    expect(orphan.getTodosId()).toBe(1);
+    expect(await s.settlements.removeSettlementEntry(orphan)).toBe(true);
+    expect((await s.settlements.getUnsyncedSettlementsUI()).map((e) => e.getUITodo().getId())).toEqual([6]);
   });
 
   it('todo types stored', async () => {

@@ -10,7 +10,7 @@ import { ConfigurationService } from '../configuration/configuration.service';
 import { DatabaseProvider } from '../database/databaseprovider';
 import { LogService, Logger } from '../log/log.service';
 import { type TravelChangePublisher, lazyPlatform, lazyState } from './app-services';
-import { BaseRepositoryService, RETRY_DELAY_MS, type ReadySignal } from './base-repository.service';
+import { BaseRepositoryService, type ReadySignal } from './base-repository.service';
 import { TODO_ROW_ID, type TodoKey, json, todoKey } from './store-family';
 
 export interface TravelRepositoryDeps {
@@ -142,13 +142,9 @@ export class TravelRepositoryService extends BaseRepositoryService {
       { sql: INSERT_TRAVEL, params: this.startParams(todo, record, start, timeRecordIds[0] ?? null) },
       { sql: INSERT_TRAVEL, params: this.stopParams(todo, record, stop, timeRecordIds[1] ?? null) },
     ];
-    const write = () => this.database.transaction((tx) => tx.executeBatch(statements));
     let results: SqlResultSet[];
     try {
-      results = await write().catch(async () => {
-        await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS));
-        return write();
-      });
+      results = await this.transaction((tx) => tx.executeBatch(statements));
     } catch (e) {
       this.logger.error('error on postTravel: ' + json(e));
       throw e;

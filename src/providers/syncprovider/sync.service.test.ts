@@ -409,11 +409,22 @@ describe('SyncService', () => {
       expect(lists.removed).toHaveLength(1);
     });
 
-    it('a settlement whose order is gone fails the step', async () => {
-      lists.settlements = [{ getKRId: () => 999, getTodoType: () => 'Auftrag' }];
-      await expect(sync.synchronize()).rejects.toBeInstanceOf(Error);
-      expect(server.names()).not.toContain('settlement');
-      expect(calls.at(-1)?.[0]).toBe('onSettlementOfHoursSendFailed');
+    it('a settlement whose order a download dropped is logged and kept; the others are sent', async () => {
+      await store.download.storeTodos([downloadedTodo(55)]);
+      const signed = { getTodoType: () => Todo.TYPE_ORDER, getRemark: () => 'ok', getSignatureDate: () => new Date(5), getSerialNumber: () => 3, getSignerName: () => 'Kunde' };
+      lists.settlements = [
+        { ...signed, getKRId: () => null, getTodoType: () => null, getTodosId: () => 17 },
+        { ...signed, getKRId: () => 55 },
+      ];
+      await sync.synchronize();
+      expect(server.requests.filter((r) => r[0] === 'settlement').map((r) => (r[1] as Todo).getId())).toEqual([55]);
+      expect(lists.removed.map((t) => (t as Todo).getId())).toEqual([55]);
+      expect(notices()).toContain('onSettlementOfHoursSendDone');
+      expect(store.log.lastMsgs().filter((l) => l.includes('[SyncService]'))).toEqual([
+        expect.stringContaining(
+          'WARN [SyncService] Zeitbestätigung nicht gesendet, ihr Auftrag ist nicht mehr gespeichert: Zeile 17, unterschrieben von Kunde am 01.01.1970 01:00',
+        ),
+      ]);
     });
 
     it('a store without an operation fails that step with a clear error', async () => {

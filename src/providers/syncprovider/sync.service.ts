@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { format } from 'date-fns';
 import type { DocumentEntry } from '../../domain/db/document/DocumentEntry';
 import type { SettlementOfHoursRecord } from '../../domain/db/settlement/SettlementOfHoursRecord';
 import type { TimeApplicationRecord } from '../../domain/db/timeapplication/TimeApplicationRecord';
@@ -449,10 +450,19 @@ export class SyncService {
     for (const s of settlements) await this.processSettlement(s);
   }
 
+  /**
+   * A settlement whose order a todo download dropped cannot be sent (its files are named by the
+   * order): it is logged and kept for the user to delete, and the others go on.
+   */
   private async processSettlement(settlement: SettlementOfHoursRecord): Promise<void> {
     const todo = await this.deps.repository.findTodoById(settlement.getKRId(), settlement.getTodoType());
     if (!todo) {
-      throw new Error(`Auftrag ${String(settlement.getKRId())} der Zeitbestätigung ist nicht mehr gespeichert.`);
+      const signed = settlement.getSignatureDate();
+      this.logger.warn(
+        `Zeitbestätigung nicht gesendet, ihr Auftrag ist nicht mehr gespeichert: Zeile ${String(settlement.getTodosId())}, ` +
+          `unterschrieben von ${settlement.getSignerName() ?? ''} am ${signed ? format(signed, 'dd.MM.yyyy HH:mm') : '-'}`,
+      );
+      return;
     }
     const pdf = await this.deps.files.readSettlementPdfAsBase64(todo);
     const signature = signatureBase64(await this.deps.files.readSettlementSignatureAsBase64(todo));
