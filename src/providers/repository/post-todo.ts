@@ -4,7 +4,7 @@ import type { TimeRecordId } from '../../domain/db/TypedId';
 import type { Todo } from '../../domain/db/todo/Todo';
 import type { TodoDetail } from '../../domain/db/todo/TodoDetail';
 import type { QueryRunner } from '../database/update';
-import { type AfterCommit, immediately } from './store-base';
+import { type AfterCommit, immediately, ownBookings } from './store-base';
 import type { TimeRecordsFamily } from './time-records';
 
 type TimeRecordsBase = abstract new (...args: any[]) => InstanceType<ReturnType<typeof TimeRecordsFamily>>;
@@ -55,7 +55,7 @@ export function PostTodoFamily<B extends TimeRecordsBase>(Base: B) {
       const user = record.getUsername();
       const begin = record.getDate();
       const at = begin.getTime();
-      const n = await this.countRows(q, 'SELECT COUNT(*) FROM Time WHERE CUser IS ? AND B_Synced = 1 AND ITimestamp >= ? AND ITimestamp < ?', [
+      const n = await this.countRows(q, `SELECT COUNT(*) FROM Time WHERE ${ownBookings()} AND B_Synced = 1 AND ITimestamp >= ? AND ITimestamp < ?`, [
         user,
         at,
         at + MINUTE_MS,
@@ -65,7 +65,7 @@ export function PostTodoFamily<B extends TimeRecordsBase>(Base: B) {
         // on the instant: the local clock cannot tell the two passes of a repeated hour apart
         begin.setTime(begin.getTime() + n * 1000);
       } else {
-        const r = await q.executeQuery('DELETE FROM Time WHERE CUser IS ? AND ITimeType = ? AND B_Synced = 0 AND ITimestamp = ?', [
+        const r = await q.executeQuery(`DELETE FROM Time WHERE ${ownBookings()} AND ITimeType = ? AND B_Synced = 0 AND ITimestamp = ?`, [
           user,
           TimeRecordingEnum.Stop,
           at,
@@ -78,7 +78,7 @@ export function PostTodoFamily<B extends TimeRecordsBase>(Base: B) {
     }
 
     async existsTimerecordStartIn(q: QueryRunner, record: TimeRecord): Promise<boolean> {
-      const n = await this.countRows(q, 'SELECT COUNT(*) FROM Time WHERE CUser IS ? AND ITimeType IN (?, ?) AND B_Synced = 0 AND ITimestamp = ?', [
+      const n = await this.countRows(q, `SELECT COUNT(*) FROM Time WHERE ${ownBookings()} AND ITimeType IN (?, ?) AND B_Synced = 0 AND ITimestamp = ?`, [
         record.getUsername(),
         TimeRecordingEnum.Start,
         TimeRecordingEnum.Pause,

@@ -65,20 +65,34 @@ export abstract class StoreBase implements QueryRunner {
     return value;
   }
 
+  /** The badge after a marking that was saved: a failing recount is logged and leaves the marking standing. */
+  protected async recountAfterMarking(what: string, recount: () => Promise<number>): Promise<void> {
+    try {
+      await recount();
+    } catch (e) {
+      this.logger.error(`recount of the unsent ${what} after marking them as sent failed`, e);
+    }
+  }
+
   /** `work` inside the caller's transaction `q`, or in a transaction of its own when none is given. */
   protected inTransaction<T>(q: QueryRunner | undefined, work: (q: QueryRunner) => Promise<T>): Promise<T> {
     return q ? work(q) : this.atomic((tx) => work(tx));
   }
 
-  /** Sets one flag to 1 on exactly the rows of the given ids, in one transaction. */
-  protected async markByIds(table: string, flag: string, ids: ReadonlyArray<number | null | undefined>): Promise<void> {
+  /**
+   * Sets one flag to 1 on exactly the rows of the given ids, in one transaction. With an `owner`,
+   * rows without a user name take that one.
+   */
+  protected async markByIds(table: string, flag: string, ids: ReadonlyArray<number | null | undefined>, owner?: string | null): Promise<void> {
     const list = ids.filter((id): id is number => typeof id === 'number');
     if (!list.length) return;
+    const set = owner === undefined ? `${flag} = 1` : `${flag} = 1, CUser = COALESCE(NULLIF(CUser, ''), ?)`;
+    const head: SqlValue[] = owner === undefined ? [] : [owner];
     await this.atomic(async (tx) => {
       const statements = [];
       for (let i = 0; i < list.length; i += MARK_CHUNK) {
         const chunk = list.slice(i, i + MARK_CHUNK);
-        statements.push({ sql: `UPDATE ${table} SET ${flag} = 1 WHERE ID IN (${chunk.map(() => '?').join(', ')})`, params: chunk });
+        statements.push({ sql: `UPDATE ${table} SET ${set} WHERE ID IN (${chunk.map(() => '?').join(', ')})`, params: [...head, ...chunk] });
       }
       await tx.executeBatch(statements);
     });
@@ -87,3 +101,13 @@ export abstract class StoreBase implements QueryRunner {
 
 /** The user's unsent trips, counted for the badge of "Reisen"; without a login name none. */
 export const UNSENT_TRIPS_COUNT = 'SELECT COUNT(*) FROM TravelTime WHERE Persisted = 0 AND CUser = ?';
+
+/**
+ * The bookings (`Time`) that count as the logged-in user's: those written under the user's name
+ * and those made before any logon, without one. The day view, the counters and the upload take
+ * both, as the special-time applications do. One bound value: the user name.
+ */
+export function ownBookings(alias = ''): string {
+  const c = alias ? `${alias}.CUser` : 'CUser';
+  return `(${c} = ? OR ${c} IS NULL OR ${c} = '')`;
+}

@@ -154,6 +154,24 @@ describe('time records store', () => {
     expect(s.notifier.getNewTimeRecordCount()).toBe(1);
   });
 
+  it('bookings made before the first logon are the logged-in user\'s: listed, counted, sent and then kept as the user\'s', async () => {
+    const s = await testStore(null);
+    await s.repo.comingleaving(at('2026-03-03T08:00'), at('2026-03-03T17:00'));
+    await raw(s, '', K.Pause, '2026-03-03T12:00');
+    s.settings.user = 'anna';
+    await raw(s, 'anna', K.Pause, '2026-03-03T12:30');
+    await raw(s, 'bert', K.Coming, '2026-03-03T09:00');
+    expect((await s.repo.getAllTimeRecordings(at('2026-03-03T10:00'))).map((r) => r.getRecordingEnum())).toEqual([
+      K.Coming, K.Pause, K.Pause, K.Leaving,
+    ]);
+    expect(await s.repo.calculateUnsyncedTimeRecordingsCount()).toBe(4);
+    const posted = await s.repo.getUnsyncedTimeRecordings();
+    expect(posted).toHaveLength(4);
+    await s.repo.updateTimeRecordingsSynced(posted);
+    expect((await rows(s, 'B_Synced = 1')).map((r) => r['CUser'])).toEqual(['anna', 'anna', 'anna', 'anna']);
+    expect(s.notifier.getNewTimeRecordCount()).toBe(0);
+  });
+
   it('copies the unsent bookings of a calendar day to the same clock times of another', async () => {
     const s = await testStore();
     await raw(s, 'anna', K.Coming, '2026-03-03T17:30');

@@ -8,7 +8,7 @@ import type { Todo } from '../../domain/db/todo/Todo';
 import type { TodoDetail } from '../../domain/db/todo/TodoDetail';
 import type { QueryRunner, TransactionRunner } from '../database/update';
 import type { RepositoryBase } from './repository-core';
-import { type AfterCommit, UNSENT_TRIPS_COUNT, immediately } from './store-base';
+import { type AfterCommit, UNSENT_TRIPS_COUNT, immediately, ownBookings } from './store-base';
 import { setAllTodosStopped, setTodoStatusStopped } from './todo-status';
 
 const INSERT_TIME =
@@ -113,7 +113,7 @@ export function TimeRecordsFamily<B extends RepositoryBase>(Base: B) {
     async getAllTimeRecordings(day: Date): Promise<UITimeRecord[]> {
       const range = new DayRange(day);
       const r = await this.executeQuery(
-        UI_COLUMNS + 'WHERE t.CUser IS ? AND t.ITimestamp >= ? AND t.ITimestamp < ? ORDER BY t.ITimestamp ASC',
+        UI_COLUMNS + `WHERE ${ownBookings('t')} AND t.ITimestamp >= ? AND t.ITimestamp < ? ORDER BY t.ITimestamp ASC`,
         [this.username(), range.from.getTime(), range.to.getTime()],
       );
       return new UITimeRecordAssembler().fromRows(r);
@@ -121,16 +121,16 @@ export function TimeRecordsFamily<B extends RepositoryBase>(Base: B) {
 
     async getUnsyncedUITimeRecordings(): Promise<UITimeRecord[]> {
       const r = await this.executeQuery(
-        UI_COLUMNS + 'WHERE t.CUser IS ? AND t.B_Synced = 0 ORDER BY t.ITimestamp DESC',
+        UI_COLUMNS + `WHERE ${ownBookings('t')} AND t.B_Synced = 0 ORDER BY t.ITimestamp DESC`,
         [this.username()],
       );
       return new UITimeRecordAssembler().fromRows(r);
     }
 
-    /** The upload list: the user's unsent bookings, oldest first. */
+    /** The upload list: the user's unsent bookings and those made before any logon, oldest first. */
     async getUnsyncedTimeRecordings(): Promise<TimeRecord[]> {
       try {
-        const r = await this.executeQuery('SELECT * FROM Time WHERE CUser IS ? AND B_Synced = 0 ORDER BY ITimestamp ASC', [
+        const r = await this.executeQuery(`SELECT * FROM Time WHERE ${ownBookings()} AND B_Synced = 0 ORDER BY ITimestamp ASC`, [
           this.username(),
         ]);
         return new TimeRecordAssembler().fromRows(r);
@@ -141,7 +141,7 @@ export function TimeRecordsFamily<B extends RepositoryBase>(Base: B) {
     }
 
     calculateUnsyncedTimeRecordingsCount(): Promise<number> {
-      return this.rowCount('SELECT COUNT(*) FROM Time WHERE CUser IS ? AND B_Synced = 0', [this.username()], (n) =>
+      return this.rowCount(`SELECT COUNT(*) FROM Time WHERE ${ownBookings()} AND B_Synced = 0`, [this.username()], (n) =>
         this.deps.notifier.setNewTimeRecordCount(n),
       );
     }
@@ -155,7 +155,7 @@ export function TimeRecordsFamily<B extends RepositoryBase>(Base: B) {
     /** The user's newest Start booking on the position, sent or not. */
     async getLastTimeRecord(detailId: number | null): Promise<UITimeRecord[]> {
       const r = await this.executeQuery(
-        'SELECT * FROM Time WHERE CUser IS ? AND ITimeType = ? AND KRDetail_ID = ? ORDER BY ITimestamp DESC LIMIT 1',
+        `SELECT * FROM Time WHERE ${ownBookings()} AND ITimeType = ? AND KRDetail_ID = ? ORDER BY ITimestamp DESC LIMIT 1`,
         [this.username(), TimeRecordingEnum.Start, detailId],
       );
       return new UITimeRecordAssembler().fromRows(r);
@@ -165,7 +165,7 @@ export function TimeRecordsFamily<B extends RepositoryBase>(Base: B) {
 
     // A booking sent meanwhile is the server's now: changing it here would never reach the server.
     async updateTimeRecordComment(record: TimeRecord): Promise<void> {
-      const r = await this.executeQuery('UPDATE Time SET TKOMMENTAR = ? WHERE CUser IS ? AND ID = ? AND B_Synced = 0', [
+      const r = await this.executeQuery(`UPDATE Time SET TKOMMENTAR = ? WHERE ${ownBookings()} AND ID = ? AND B_Synced = 0`, [
         record.getComment(),
         this.username(),
         record.getPk()?.id ?? null,
@@ -174,7 +174,7 @@ export function TimeRecordsFamily<B extends RepositoryBase>(Base: B) {
     }
 
     async updateTimeRecordDateComment(record: TimeRecord): Promise<void> {
-      const r = await this.executeQuery('UPDATE Time SET ITimestamp = ?, TKOMMENTAR = ? WHERE CUser IS ? AND ID = ? AND B_Synced = 0', [
+      const r = await this.executeQuery(`UPDATE Time SET ITimestamp = ?, TKOMMENTAR = ? WHERE ${ownBookings()} AND ID = ? AND B_Synced = 0`, [
         record.getDate().getTime(),
         record.getComment(),
         this.username(),
@@ -223,7 +223,7 @@ export function TimeRecordsFamily<B extends RepositoryBase>(Base: B) {
       // the source's calendar day, 23 or 25 hours long when the clock changes
       const range = new DayRange(fromDay);
       const r = await q.executeQuery(
-        'SELECT * FROM Time WHERE CUser IS ? AND B_Synced = 0 AND ITimestamp >= ? AND ITimestamp < ? ORDER BY ITimestamp ASC',
+        `SELECT * FROM Time WHERE ${ownBookings()} AND B_Synced = 0 AND ITimestamp >= ? AND ITimestamp < ? ORDER BY ITimestamp ASC`,
         [this.username(), range.from.getTime(), range.to.getTime()],
       );
       const records = new TimeRecordAssembler().fromRows(r);
@@ -254,11 +254,14 @@ export function TimeRecordsFamily<B extends RepositoryBase>(Base: B) {
 
     // --- marking as sent
 
-    /** Marks exactly the posted rows, by id; a booking written meanwhile stays unsent. */
+    /**
+     * Marks exactly the posted rows, by id; a booking written meanwhile stays unsent. Bookings
+     * made before any logon went with the user's token: from now on they are the user's.
+     */
     async updateTimeRecordingsSynced(records: readonly TimeRecord[]): Promise<void> {
-      await this.markByIds('Time', 'B_Synced', records.map((r) => r.getPk()?.id));
+      await this.markByIds('Time', 'B_Synced', records.map((r) => r.getPk()?.id), this.username());
       // a recount, not 0: a booking written while the upload was in flight is still unsent
-      await this.calculateUnsyncedTimeRecordingsCount();
+      await this.recountAfterMarking('bookings', () => this.calculateUnsyncedTimeRecordingsCount());
     }
 
     async updateTimerecordAsSynced(record: TimeRecord): Promise<void> {

@@ -81,10 +81,10 @@ export class TravelStore extends StoreFamily {
     return n;
   }
 
-  /** Marks exactly the uploaded rows, by id; then the badge of unsent trips is 0. */
+  /** Marks exactly the uploaded rows, by id; the badge is recounted, so a trip written meanwhile still shows. */
   async updateTravelTimeRecordingsSynced(records: readonly TravelTimeRecord[]): Promise<void> {
     await this.markByIds('TravelTime', 'Persisted', records.map((r) => r.getPk()?.id));
-    this.deps.notifier.clearTravelTimeRecordCount();
+    await this.recountAfterMarking('trips', () => this.calculateUnsyncedTravelTimeRecordingsCount());
   }
 
   updateTravelTimeRecordingDate(record: TravelTimeRecord): Promise<SqlResultSet> {

@@ -198,10 +198,28 @@ describe('trips and receipts', () => {
     ]);
     await insertTrip(s, trip(new Date(2026, 2, 3, 10), false, 110));
     await s.travel.updateTravelTimeRecordingsSynced(upload);
-    expect(s.notifier.getNewTravelTimeRecordCount()).toBe(0);
+    // recounted: the trip written while the upload ran still shows
+    expect(s.notifier.getNewTravelTimeRecordCount()).toBe(1);
     expect((await s.travel.getUnsyncedTravelTimeRecordingsUI()).map((r) => r.mileage)).toEqual([110]);
     await s.travel.removeTravelTimeRecord((await s.travel.getUnsyncedTravelTimeRecordingsUI())[0]);
     expect(await s.travel.getUnsyncedTravelTimeRecordings()).toEqual([]);
+  });
+
+  it.each(['trips', 'bookings'])('a recount that fails after the marking of %s was saved is logged; the marking stands', async (what) => {
+    const s = await setup();
+    await insertTrip(s, trip(new Date(2026, 2, 3, 9), true, 100, 1));
+    await s.repo.coming();
+    const mark =
+      what === 'trips'
+        ? async () => s.travel.updateTravelTimeRecordingsSynced(await s.travel.getUnsyncedTravelTimeRecordings())
+        : async () => s.repo.updateTimeRecordingsSynced(await s.repo.getUnsyncedTimeRecordings());
+    const run = s.database.executeQuery.bind(s.database);
+    s.database.executeQuery = (sql, params) =>
+      sql.startsWith('SELECT COUNT(*)') ? Promise.reject({ code: 'SQLITE_IOERR', message: 'disk I/O error' }) : run(sql, params);
+    await mark();
+    const flag = what === 'trips' ? 'SELECT Persisted AS sent FROM TravelTime' : 'SELECT B_Synced AS sent FROM Time';
+    expect(await s.rows(flag)).toEqual([{ sent: 1 }]);
+    expect(s.log.lastMsgs().at(-1)).toContain(`ERROR [RepositoryProvider] recount of the unsent ${what} after marking them as sent failed {"code":"SQLITE_IOERR"`);
   });
 
   it('copies a day with the mileage offset; copies name no booking of the source day', async () => {
