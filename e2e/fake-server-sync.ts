@@ -60,6 +60,15 @@ export async function loggedOnPhone(app: AppHarness, settings: Record<string, st
   return { context, page, errors, consoleLines };
 }
 
+/** One full synchronisation from the synchronisation page, back to where it was opened. */
+export async function runSync(page: Page): Promise<void> {
+  const sync = await openSyncPage(page);
+  await sync.locator('ion-button.kr-start').click();
+  await waitRunEnded(page);
+  await sync.locator('ion-button.kr-ok').click();
+  await sync.waitFor({ state: 'detached' });
+}
+
 export async function openSyncPage(page: Page) {
   await menuEntry(page, 'Datenabgleich');
   const sync = page.locator('page-sync');

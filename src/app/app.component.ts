@@ -1,4 +1,4 @@
-import { type AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { type AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
 import {
   IonApp,
   IonContent,
@@ -92,6 +92,7 @@ export class MyApp implements AfterViewInit {
   private readonly statusBar = inject(StatusBar);
   private readonly splash = inject(SplashScreen);
   private readonly platform = inject(PlatformReady);
+  private readonly injector = inject(Injector);
   private readonly nav = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
 
   constructor() {
@@ -105,7 +106,7 @@ export class MyApp implements AfterViewInit {
     const nav = this.nav().nativeElement;
     this.state.initRootNav(nav as unknown as RootNav, nav);
     this.state.initApp(document);
-    exposeForTests(this.state);
+    exposeForTests(this.state, this.injector);
   }
 
   initializeApp(): void {

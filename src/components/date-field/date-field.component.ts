@@ -42,10 +42,15 @@ export class DateFieldComponent {
   readonly min = input<string>('');
   readonly max = input<string>('');
   readonly disabled = input<boolean>(false);
+  /** Without the year the field shows "DD.MM.". */
+  readonly withYear = input<boolean>(true);
   readonly picked = output<PickedDay>();
 
   readonly open = signal(false);
-  readonly shown = computed(() => shownDay(this.value()));
+  readonly shown = computed(() => {
+    const day = shownDay(this.value());
+    return this.withYear() ? day : day.slice(0, 6);
+  });
 
   onChange(value: string | string[] | null | undefined): void {
     const day = dayOfPickerText(Array.isArray(value) ? value[0] : value);

@@ -1,0 +1,223 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { dayPage, loggedOnPhone, menuEntry, pickTime, runSync, sqlRows, takeAlert, timeTab } from './fake-server-sync';
+import { useApp } from './setup';
+import {
+  CARS,
+  isDisabled,
+  ORDER,
+  REMEMBERED_ORDER,
+  leaveTodo,
+  navLength,
+  openTravelDay,
+  openTripPage,
+  pick,
+  seedTravel,
+  travelBadge,
+  travelDay,
+  travelRows,
+  typeInto,
+} from './travel';
+
+type Entry = Record<string, unknown>;
+const batchEntries = (app: ReturnType<typeof useApp>) =>
+  app.server.requestsTo('/v1/traveltime/batch').map((r) => (r.body as { entries: Entry[] }).entries);
+
+const TRAVEL_ENTRY_KEYS = [
+  'year', 'month', 'day', 'hour', 'minute', 'second', 'krid', 'todoType', 'remark', 'mileage', 'carId', 'plateNumber',
+  'startOfTravel', 'dailyAllowanceId',
+];
+
+describe('trips', { timeout: 120000 }, () => {
+  const app = useApp();
+
+  async function travellingPhone(settings: Record<string, string> = {}) {
+    seedTravel(app.server);
+    const phone = await loggedOnPhone(app, settings);
+    await runSync(phone.page);
+    return phone;
+  }
+
+  const saved = (page: Page) => page.locator('ion-loading', { hasText: 'Gespeichert!' }).waitFor();
+
+  it('start and end of a trip on an order: the badge rises and falls, the day shows both, the sync sends them once', async () => {
+    const { page, context, errors } = await travellingPhone();
+    expect(await travelBadge(page)).toBe('');
+
+    await openTripPage(page, ORDER.cnr, 'ReiseStartPage');
+    const start = page.locator('page-reise-start');
+    // a fresh phone knows no travel country: nothing to save yet
+    expect(await isDisabled(page, 'page-reise-start ion-button.kr-store')).toBe(true);
+    await start.locator('.kr-choose-allowance').click();
+    await pick(page, 'page-daily-allowances', 'Österreich');
+    await expect.poll(() => start.locator('.kr-allowance input').inputValue()).toBe('Österreich');
+    await start.locator('.kr-choose-car').click();
+    await pick(page, 'page-cars', 'M-KR 100');
+    await expect.poll(() => start.locator('.kr-plate input').inputValue()).toBe('M-KR 100');
+    await typeInto(page, 'page-reise-start .kr-mileage', '1234567');
+    expect(await isDisabled(page, 'page-reise-start ion-button.kr-store')).toBe(true);
+    await typeInto(page, 'page-reise-start .kr-mileage', '012345');
+    await typeInto(page, 'page-reise-start .kr-remark', 'Baustelle Linz');
+    await start.locator('ion-button.kr-store').click();
+    await start.waitFor({ state: 'detached' });
+    await saved(page);
+    await expect.poll(() => travelBadge(page)).toBe('1');
+
+    await leaveTodo(page);
+    await openTravelDay(page);
+    await expect.poll(() => travelRows(page)).toEqual([expect.stringMatching(/^\d\d:\d\d AB26\/0000501 Montage Halle 3 B Österreich, M-KR 100$/)]);
+
+    await openTripPage(page, ORDER.cnr, 'ReiseStopPage');
+    const stop = page.locator('page-reise-stop');
+    await typeInto(page, 'page-reise-stop .kr-mileage', '12400');
+    // a double tap saves one end and pops one page
+    await stop.locator('ion-button.kr-store').dblclick();
+    await stop.waitFor({ state: 'detached' });
+    await expect.poll(() => travelBadge(page)).toBe('2');
+    // the todo's page lies under the trip pages
+    await expect.poll(() => navLength(page)).toBe(2);
+    await leaveTodo(page);
+    await expect.poll(() => travelRows(page)).toEqual([
+      expect.stringMatching(/ B Österreich, M-KR 100$/),
+      expect.stringMatching(/^\d\d:\d\d AB26\/0000501 Montage Halle 3 E$/),
+    ]);
+
+    app.server.clearRequests();
+    await runSync(page);
+    const [entries] = batchEntries(app);
+    expect(entries.map((e) => Object.keys(e))).toEqual([TRAVEL_ENTRY_KEYS, TRAVEL_ENTRY_KEYS]);
+    const today = new Date();
+    expect(entries[0]).toMatchObject({
+      year: today.getFullYear(),
+      month: today.getMonth() + 1,
+      day: today.getDate(),
+      krid: ORDER.id,
+      todoType: 'ORDER',
+      remark: 'Baustelle Linz',
+      mileage: 12345,
+      carId: CARS[0].id,
+      plateNumber: 'M-KR 100',
+      startOfTravel: true,
+      dailyAllowanceId: 8,
+    });
+    expect(entries[1]).toMatchObject({ krid: ORDER.id, remark: '', mileage: 12400, carId: null, plateNumber: null, startOfTravel: false, dailyAllowanceId: null });
+    await expect.poll(() => travelBadge(page)).toBe('');
+    // sent rows stay on the day, in the colour of sent rows
+    await openTravelDay(page);
+    await expect.poll(() => travelDay(page).locator('.kr-row.kr-sent').count()).toBe(2);
+
+    app.server.clearRequests();
+    await runSync(page);
+    expect(batchEntries(app)).toEqual([[]]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a trip entered by hand: the duration follows the typed begin; a double tap writes it once', async () => {
+    const { page, context, errors } = await travellingPhone(REMEMBERED_ORDER);
+    await openTravelDay(page);
+    const dayName = () => travelDay(page).locator('.kr-dayname').innerText();
+    const today = await dayName();
+    await travelDay(page).locator('.kr-previous').click();
+    await expect.poll(dayName).not.toBe(today);
+    const yesterday = await dayName();
+    await travelDay(page).locator('.kr-new').click();
+    const entry = page.locator('page-reise-entry');
+    await expect.poll(() => entry.locator('.kr-todo input').inputValue()).toBe('AB26/0000501');
+    await entry.locator('.kr-choose-allowance').click();
+    await pick(page, 'page-daily-allowances', 'Deutschland');
+    await typeInto(page, 'page-reise-entry .kr-plate', 'HH-XY 9');
+    await typeInto(page, 'page-reise-entry .kr-mileage', '007');
+    await typeInto(page, 'page-reise-entry .kr-comment', 'Nachtrag');
+
+    await pickTime(page, entry.locator('.kr-stop kr-time-field'), 16, 45);
+    await entry.locator('.kr-edit-start').click();
+    await expect.poll(() => entry.locator('.kr-start kr-time-field').count()).toBe(0);
+    const duration = () => entry.locator('.kr-duration input').inputValue();
+    const typed = entry.locator('kr-hourminute input');
+    await typed.focus();
+    await typed.pressSequentially('071');
+    await expect.poll(duration).toBe('09:44h');
+    await typed.pressSequentially('5');
+    await expect.poll(duration).toBe('09:30h');
+
+    await entry.locator('ion-button.kr-store').dblclick();
+    await entry.waitFor({ state: 'detached' });
+    await expect.poll(() => navLength(page)).toBe(1);
+    await expect.poll(() => travelBadge(page)).toBe('2');
+    await expect.poll(() => travelRows(page)).toEqual([
+      '07:15 AB26/0000501 Montage Halle 3 B Deutschland, HH-XY 9',
+      '16:45 AB26/0000501 Montage Halle 3 E',
+    ]);
+
+    // a trip row of the time day view opens the travel day at its day
+    await travelDay(page).locator('.kr-next').click();
+    await expect.poll(dayName).toBe(today);
+    await expect.poll(() => travelRows(page)).toEqual([]);
+    await timeTab(page).click();
+    await dayPage(page).locator('.kr-previous').click();
+    await dayPage(page).locator('.kr-travel').first().click();
+    await expect.poll(() => travelDay(page).isVisible()).toBe(true);
+    await expect.poll(dayName).toBe(yesterday);
+    await expect.poll(() => travelRows(page).then((r) => r.length)).toBe(2);
+
+    app.server.clearRequests();
+    await runSync(page);
+    const [entries] = batchEntries(app);
+    expect(entries.map((e) => [e['hour'], e['minute'], e['second'], e['mileage'], e['carId'], e['plateNumber'], e['remark'], e['startOfTravel']])).toEqual([
+      [7, 15, 0, 7, null, 'HH-XY 9', 'Nachtrag', true],
+      [16, 45, 0, 7, null, null, 'Nachtrag', false],
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  /** Runs a statement in the information page's console and comes back; `check` must then give `expected`. */
+  async function consoleStatement(page: Page, statement: string, check: string, expected: string) {
+    await menuEntry(page, 'Info');
+    const info = page.locator('page-info');
+    await info.locator('.kr-count-time').waitFor();
+    for (let i = 0; i < 5; i++) await info.locator('.kr-count-documents').click();
+    await info.locator('.kr-sql-input textarea').fill(statement);
+    await info.locator('.kr-sql-run').click();
+    await expect.poll(() => sqlRows(page, check)).toBe(expected);
+    await info.locator('ion-back-button').click();
+    await info.waitFor({ state: 'detached' });
+  }
+
+  it('a manual trip whose end cannot be written leaves no row; saving again books it once', async () => {
+    const { page, context } = await travellingPhone(REMEMBERED_ORDER);
+    await openTravelDay(page);
+    await travelDay(page).locator('.kr-new').click();
+    const entry = page.locator('page-reise-entry');
+    await expect.poll(() => entry.locator('.kr-todo input').inputValue()).toBe('AB26/0000501');
+    await entry.locator('.kr-choose-allowance').click();
+    await pick(page, 'page-daily-allowances', 'Deutschland');
+    await pickTime(page, entry.locator('.kr-start kr-time-field'), 8, 0);
+    await pickTime(page, entry.locator('.kr-stop kr-time-field'), 9, 30);
+    const triggers = "SELECT name FROM sqlite_master WHERE type = 'trigger'";
+    await consoleStatement(
+      page,
+      "CREATE TRIGGER no_end BEFORE INSERT ON TravelTime WHEN NEW.BStart = 0 BEGIN SELECT RAISE(ABORT, 'kaputt'); END",
+      triggers,
+      '{"name":"no_end"}<br>',
+    );
+
+    await entry.locator('ion-button.kr-store').click();
+    const alert = await takeAlert(page);
+    expect(alert.header).toBe('Reise speichern fehlgeschlagen');
+    expect(alert.message).toContain('kaputt');
+    expect(await entry.isVisible()).toBe(true);
+    expect(await travelBadge(page)).toBe('');
+    await consoleStatement(page, 'DROP TRIGGER no_end', 'SELECT COUNT(*) AS n FROM TravelTime', '{"n":0}<br>');
+
+    await entry.locator('ion-button.kr-store').click();
+    await entry.waitFor({ state: 'detached' });
+    await expect.poll(() => travelBadge(page)).toBe('2');
+    await expect.poll(() => travelRows(page)).toEqual([
+      '08:00 AB26/0000501 Montage Halle 3 B Deutschland',
+      '09:30 AB26/0000501 Montage Halle 3 E',
+    ]);
+    await context.close();
+  });
+});

@@ -1,0 +1,224 @@
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonNote,
+  IonSegment,
+  IonSegmentButton,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { camera, checkmark, list, trash } from 'ionicons/icons';
+import { DateFieldComponent } from '../../components/date-field/date-field.component';
+import { type PickedDay, dayOfPickerText } from '../../components/date-field/picker-day';
+import type { PageParams } from '../../domain/PageParams';
+import { TimeZoneHelper } from '../../domain/TimeZoneHelper';
+import { UITodo } from '../../domain/db/todo';
+import { DEFAULT_PAYMENT_TYPE, PAYMENT_TYPES } from '../../domain/db/travel/PaymentType';
+import { Guard } from '../../domain/Guard';
+import { errorText } from '../../providers/api/http-errors';
+import { CameraProvider } from '../../providers/camera/camera.provider';
+import { ConfigurationService } from '../../providers/configuration/configuration.service';
+import { LogService, Logger } from '../../providers/log/log.service';
+import { TodoQueryStore } from '../../providers/repository/todo-query.store';
+import { TravelStore } from '../../providers/repository/travel.store';
+import { StateService } from '../../providers/stateprovider/state.service';
+import { Utils, escapeHtml } from '../../providers/utils/utils';
+import { SAVED_MESSAGE } from '../reise/travel-form';
+import { AMOUNT_REFUSED, amountValid, billDate, billValid, createTravelBillRecord } from './belege-entry';
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/** "Beleg": one travel receipt with amount, currency, payment type, remark and a photo. */
+@Component({
+  selector: 'page-belege-entry',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    IonNote,
+    IonSegment,
+    IonSegmentButton,
+    IonButton,
+    IonIcon,
+    DateFieldComponent,
+  ],
+  styleUrl: './belege-entry.page.scss',
+  templateUrl: './belege-entry.page.html',
+})
+export class BelegeEntryPage implements OnInit {
+  readonly params = input<PageParams>({});
+
+  private readonly logger = new Logger('BelegeEntryPage', inject(LogService));
+  private readonly config = inject(ConfigurationService);
+  private readonly todos = inject(TodoQueryStore);
+  private readonly store = inject(TravelStore);
+  private readonly state = inject(StateService);
+  private readonly utils = inject(Utils);
+  private readonly camera = inject(CameraProvider);
+  private readonly guard = new Guard();
+  private readonly cameraGuard = new Guard();
+  private saved = false;
+
+  readonly paymentTypes = PAYMENT_TYPES;
+  private pageDay = new Date();
+  readonly dateText = signal('');
+  readonly todoText = signal('');
+  readonly todoChoosen = signal<UITodo | null>(null);
+  readonly amount = signal('');
+  readonly currency = signal('');
+  readonly paymentType = signal<string>(DEFAULT_PAYMENT_TYPE);
+  readonly remark = signal('');
+  readonly photo = signal('');
+  private todoPicked = false;
+
+  private readonly todoChoice = this.state.awaitChoice('todo', (todo) => {
+    this.todoPicked = true;
+    this.setSelectedTodo(todo);
+  });
+  private readonly currencyChoice = this.state.awaitChoice('currency', (c) => this.currency.set(c.getCnr() ?? ''));
+
+  readonly amountRefused = computed(() => this.amount() !== '' && !amountValid(this.amount()));
+  readonly amountMessage = AMOUNT_REFUSED;
+  readonly isValid = computed(() =>
+    billValid({ amount: this.amount(), currency: this.currency(), remark: this.remark() }, this.todoChoosen() !== null),
+  );
+  readonly photoData = computed(() => (this.photo() ? 'data:image/jpeg;base64,' + this.photo() : ''));
+  readonly text = text;
+
+  constructor() {
+    addIcons({ list, camera, trash, checkmark });
+    this.logger.info('Constructor');
+  }
+
+  ngOnInit(): void {
+    const params = this.params();
+    const day = params['day'];
+    this.pageDay = day instanceof Date && !Number.isNaN(day.getTime()) ? new Date(day.getTime()) : new Date();
+    const todo = params['todo'];
+    if (todo instanceof UITodo) {
+      this.setSelectedTodo(todo);
+    } else {
+      this.todoText.set(this.config.getTodoDescription());
+      this.findRememberedTodo();
+    }
+    this.clearForm();
+  }
+
+  /** The todo last used for a booking; a failed look-up keeps its description and chooses none. */
+  private findRememberedTodo(): void {
+    const id = this.config.getTodoId();
+    if (!id) return;
+    this.todos.findUITodoById(id).then(
+      (todo) => {
+        if (!this.todoPicked) this.setSelectedTodo(todo);
+      },
+      (e: unknown) => this.logger.warn('findUITodoById failed ' + errorText(e)),
+    );
+  }
+
+  setSelectedTodo(todo: UITodo | null): void {
+    this.todoChoosen.set(todo);
+    this.todoText.set(todo ? todo.getTodoTypeUIShort() + (todo.getCnr() ?? '') : '');
+  }
+
+  clearForm(): void {
+    this.paymentType.set(this.config.getPaymentType(DEFAULT_PAYMENT_TYPE));
+    this.currency.set(this.config.getCurrency());
+    this.dateText.set(new TimeZoneHelper(this.pageDay).asISOString());
+    this.amount.set('');
+    this.remark.set('');
+  }
+
+  onPickDate(day: PickedDay): void {
+    this.dateText.set(new TimeZoneHelper(billDate(this.pageDay, day)).asISOString());
+  }
+
+  onChooseTodo(): void {
+    this.todoChoice.expect();
+    void this.state.pushChooseTodoTravel();
+  }
+
+  doChooseCurrency(): void {
+    this.currencyChoice.expect();
+    void this.state.pushChooseCurrency();
+  }
+
+  onPayment(value: unknown): void {
+    if (typeof value === 'string' && value) this.paymentType.set(value);
+  }
+
+  doTakePhoto(): void {
+    this.cameraGuard.guard(() => this.takePhotoImpl());
+  }
+
+  /** A failed or cancelled shot leaves the receipt without a photo, also one taken before. */
+  private async takePhotoImpl(): Promise<void> {
+    try {
+      this.photo.set(await this.camera.takePhoto());
+    } catch (reason) {
+      this.photo.set('');
+      this.logger.error('Fehler bei Foto: ' + (typeof reason === 'string' ? reason : errorText(reason)));
+    }
+  }
+
+  doRemovePhoto(): void {
+    this.photo.set('');
+  }
+
+  doStore(): void {
+    this.guard.guard(() => this.doStoreImpl());
+  }
+
+  /** Held by the guard until the page has gone, so a second tap neither saves nor pops again. */
+  private async doStoreImpl(): Promise<void> {
+    const todo = this.todoChoosen();
+    if (this.saved || !todo) return;
+    if (!amountValid(this.amount())) {
+      await this.utils.alert('Beleg', AMOUNT_REFUSED);
+      return;
+    }
+    if (!this.isValid()) return;
+    const picked = dayOfPickerText(this.dateText());
+    const bill = createTravelBillRecord({
+      amount: this.amount(),
+      currency: this.currency(),
+      paymentType: this.paymentType(),
+      remark: this.remark(),
+      photo: this.photo(),
+      date: picked ? billDate(this.pageDay, picked) : this.pageDay,
+    });
+    try {
+      await this.store.storeTravelBill(todo.getTodo(), bill);
+    } catch (e) {
+      await this.utils.alert('Speichern fehlgeschlagen', escapeHtml(errorText(e)));
+      return;
+    }
+    this.saved = true;
+    this.config.setCurrency(bill.currency);
+    this.config.setPaymentType(bill.paymentType);
+    await this.state.popPage();
+    await this.utils.showDelayedLoadingIndicator(SAVED_MESSAGE, 0, 1000);
+  }
+}

@@ -1,0 +1,196 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ActionSheetController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { add, create, trash } from 'ionicons/icons';
+import type { UITravelBillRecord } from '../../domain/db/travel/TravelBillRecord';
+import { Guard } from '../../domain/Guard';
+import { MomentPipe } from '../../pipes/moment.pipe';
+import { errorText } from '../../providers/api/http-errors';
+import { LogService, Logger } from '../../providers/log/log.service';
+import { TravelRepositoryService } from '../../providers/repository/travel-repository.service';
+import { StateService } from '../../providers/stateprovider/state.service';
+import { Utils } from '../../providers/utils/utils';
+import { billText } from './belege';
+
+/** The part of the pull-to-refresh control the page finishes. */
+interface Refresher {
+  complete(): void | Promise<void>;
+  cancel(): void | Promise<void>;
+}
+
+interface Closable {
+  close(): Promise<unknown> | unknown;
+}
+
+/** "Belege": the user's travel receipts not sent yet, newest first. */
+@Component({
+  selector: 'page-belege',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonLabel,
+    MomentPipe,
+  ],
+  styles: `
+    .kr-bill {
+      --background: #f18500;
+    }
+    .kr-line {
+      display: flex;
+      gap: 0.8em;
+    }
+    .kr-date {
+      flex: 0 0 auto;
+    }
+    .kr-remark {
+      padding-left: 6.4em;
+      white-space: normal;
+    }
+    .kr-actions ion-button {
+      font-size: 1.4em;
+    }
+  `,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+        <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;Belege</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="refresh($any($event.target))">
+        <ion-refresher-content pullingText="Ziehen zum Aktualisieren..." refreshingText="Aktualisieren" />
+      </ion-refresher>
+      <ion-toolbar class="kr-actions">
+        <ion-button class="kr-new" expand="block" fill="clear" aria-label="Beleg" (click)="doNew()">
+          <ion-icon slot="icon-only" name="add" />
+        </ion-button>
+      </ion-toolbar>
+      <ion-list class="kr-rows">
+        @for (bill of bills(); track bill.pk?.id) {
+          <ion-item-sliding #sliding>
+            <ion-item class="kr-bill" detail="false">
+              <ion-label>
+                <div class="kr-line">
+                  <span class="kr-date">{{ bill.date | momentFormat: 'DD.MM.YYYY' }}</span>
+                  <span class="kr-text">{{ text(bill) }}</span>
+                </div>
+                @if (bill.remark) {
+                  <div class="kr-remark">{{ bill.remark }}</div>
+                }
+              </ion-label>
+            </ion-item>
+            <ion-item-options side="end">
+              <ion-item-option class="kr-update" (click)="doUpdate(sliding)"><ion-icon slot="start" name="create" />Bearbeiten</ion-item-option>
+              <ion-item-option class="kr-remove" color="warning" (click)="doRemove(bill, sliding)">
+                <ion-icon slot="start" name="trash" />Löschen
+              </ion-item-option>
+            </ion-item-options>
+          </ion-item-sliding>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class BelegePage {
+  private readonly logger = new Logger('BelegePage', inject(LogService));
+  private readonly travel = inject(TravelRepositoryService);
+  private readonly state = inject(StateService);
+  private readonly utils = inject(Utils);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly guard = new Guard();
+
+  readonly bills = signal<UITravelBillRecord[]>([]);
+  readonly text = billText;
+
+  constructor() {
+    addIcons({ add, create, trash });
+    this.logger.info('Constructor');
+  }
+
+  /** Entered: first shown, or on top again after the receipt entry page. */
+  ionViewDidEnter(): void {
+    this.refreshImpl().catch(() => undefined);
+  }
+
+  async refreshImpl(): Promise<void> {
+    this.bills.set(await this.travel.getUnsyncedTravelBillRecordingsUI());
+  }
+
+  async refresh(refresher: Refresher): Promise<void> {
+    try {
+      await this.refreshImpl();
+      await refresher.complete();
+    } catch (e) {
+      this.logger.error('refreshImpl failed ' + errorText(e));
+      await refresher.cancel();
+    }
+  }
+
+  doNew(): void {
+    this.guard.guard(() => void this.state.pushAddTravelBillEntry(new Date(), null));
+  }
+
+  doUpdate(sliding?: Closable): void {
+    void sliding?.close();
+    void this.utils.notimplemented('Ändern von Reisebelegen wird zu einem späteren Zeitpunkt zur Verfügung stehen');
+  }
+
+  doRemove(bill: UITravelBillRecord, sliding?: Closable): void {
+    void sliding?.close();
+    this.guard.guard(() => this.doRemoveImpl(bill));
+  }
+
+  /** Asks with an action sheet; the guard is free once the sheet is shown. */
+  async doRemoveImpl(bill: UITravelBillRecord): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      buttons: [
+        {
+          text: 'Löschen',
+          role: 'destructive',
+          handler: () => {
+            const removal = this.travel.removeTravelBill(bill);
+            void Promise.all([removal, sheet.onDidDismiss()]).then(
+              () => this.refreshImpl().catch(() => undefined),
+              (e: unknown) => this.logger.error('removeTravelBill failed ' + errorText(e)),
+            );
+          },
+        },
+        { text: 'Abbrechen', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+}

@@ -1,0 +1,151 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
+import { TravelTimeRecord } from '../../domain/db/travel/TravelTimeRecord';
+import { Guard } from '../../domain/Guard';
+import { errorText } from '../../providers/api/http-errors';
+import { LogService, Logger } from '../../providers/log/log.service';
+import { TravelRepositoryService } from '../../providers/repository/travel-repository.service';
+import { StateService } from '../../providers/stateprovider/state.service';
+import { Utils, escapeHtml } from '../../providers/utils/utils';
+import { SAVED_MESSAGE, mileageValid, parseMileage, remarkValid } from './travel-form';
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/** "Beenden": ends the trip on the current todo with mileage and remark. */
+@Component({
+  selector: 'page-reise-stop',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonFooter,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button text="" />
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;Beenden</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-card>
+        <ion-card-header><ion-card-title>Reise beenden</ion-card-title></ion-card-header>
+        <ion-card-content>
+          <ion-list>
+            <ion-item class="kr-mileage">
+              <ion-input
+                label="Kilometerstand"
+                labelPlacement="stacked"
+                placeholder="Kilometerstand"
+                type="text"
+                inputmode="numeric"
+                [clearInput]="true"
+                [value]="mileage()"
+                (ionInput)="mileage.set(text($event.detail.value))"
+              />
+            </ion-item>
+            <ion-item class="kr-remark">
+              <ion-input
+                label="Bemerkung"
+                labelPlacement="stacked"
+                placeholder="Bemerkung"
+                autocorrect="on"
+                [clearInput]="true"
+                [value]="remark()"
+                (ionInput)="remark.set(text($event.detail.value))"
+              />
+            </ion-item>
+          </ion-list>
+        </ion-card-content>
+      </ion-card>
+    </ion-content>
+    <ion-footer>
+      <ion-button expand="full" class="kr-store" [disabled]="!isValid()" (click)="doStore()">Reise speichern</ion-button>
+    </ion-footer>
+  `,
+})
+export class ReiseStopPage {
+  private readonly logger = new Logger('ReiseStopPage', inject(LogService));
+  private readonly travel = inject(TravelRepositoryService);
+  private readonly state = inject(StateService);
+  private readonly utils = inject(Utils);
+  private readonly guard = new Guard();
+  private saved = false;
+
+  readonly mileage = signal('');
+  readonly remark = signal('');
+  readonly isValid = computed(() => mileageValid(this.mileage()) && remarkValid(this.remark()));
+  readonly text = text;
+
+  constructor() {
+    addIcons({ checkmark });
+    this.logger.info('Constructor');
+  }
+
+  doStore(): void {
+    this.guard.guard(() => this.doStoreImpl());
+  }
+
+  /** Held by the guard until the page has gone, so a second tap neither saves nor pops again. */
+  private async doStoreImpl(): Promise<void> {
+    if (this.saved || !this.isValid()) return;
+    const record = new TravelTimeRecord();
+    record.mileage = parseMileage(this.mileage());
+    record.remark = this.remark();
+    record.date = new Date();
+    const todo = this.state.getTodo();
+    if (!todo) {
+      this.logger.warn('no current todo: nothing stored');
+      return;
+    }
+    try {
+      await this.travel.stopTravel(todo.getTodo(), record);
+    } catch (e) {
+      this.logger.error('stopTravel failed ' + errorText(e));
+      await this.utils.alert('Speichern fehlgeschlagen', escapeHtml(errorText(e)));
+      return;
+    }
+    this.saved = true;
+    this.mileage.set('');
+    this.remark.set('');
+    // the confirmation shows while the page slides away
+    const pop = this.state.popPage();
+    await this.utils.showDelayedLoadingIndicator(SAVED_MESSAGE, 0, 1000);
+    await pop;
+  }
+}
