@@ -185,7 +185,7 @@ describe('trips', { timeout: 120000 }, () => {
     await info.waitFor({ state: 'detached' });
   }
 
-  it('a manual trip whose end cannot be written leaves no row; saving again books it once', async () => {
+  it('a manual trip whose end cannot be written leaves no row; saving again with "+ Beleg" books it once and opens its receipt', async () => {
     const { page, context } = await travellingPhone(REMEMBERED_ORDER);
     await openTravelDay(page);
     await travelDay(page).locator('.kr-new').click();
@@ -211,8 +211,13 @@ describe('trips', { timeout: 120000 }, () => {
     expect(await travelBadge(page)).toBe('');
     await consoleStatement(page, 'DROP TRIGGER no_end', 'SELECT COUNT(*) AS n FROM TravelTime', '{"n":0}<br>');
 
-    await entry.locator('ion-button.kr-store').click();
+    await entry.locator('ion-button.kr-bill').click();
     await entry.waitFor({ state: 'detached' });
+    const bill = page.locator('page-belege-entry');
+    await expect.poll(() => bill.locator('.kr-todo input').inputValue()).toBe('AB26/0000501');
+    expect(await navLength(page)).toBe(2);
+    await bill.locator('ion-back-button').click();
+    await bill.waitFor({ state: 'detached' });
     await expect.poll(() => travelBadge(page)).toBe('2');
     await expect.poll(() => travelRows(page)).toEqual([
       '08:00 AB26/0000501 Montage Halle 3 B Deutschland',

@@ -27,18 +27,17 @@ import { TimeZoneHelper } from '../../domain/TimeZoneHelper';
 import { UITodo } from '../../domain/db/todo';
 import { DEFAULT_PAYMENT_TYPE, PAYMENT_TYPES } from '../../domain/db/travel/PaymentType';
 import { Guard } from '../../domain/Guard';
+import { SaveOnce } from '../../domain/SaveOnce';
 import { errorText } from '../../providers/api/http-errors';
 import { CameraProvider } from '../../providers/camera/camera.provider';
 import { ConfigurationService } from '../../providers/configuration/configuration.service';
 import { LogService, Logger } from '../../providers/log/log.service';
-import { TodoQueryStore } from '../../providers/repository/todo-query.store';
 import { TravelStore } from '../../providers/repository/travel.store';
 import { StateService } from '../../providers/stateprovider/state.service';
-import { Utils, escapeHtml } from '../../providers/utils/utils';
-import { SAVED_MESSAGE } from '../reise/travel-form';
+import { Utils } from '../../providers/utils/utils';
+import { SAVED_MESSAGE, saveFailed } from '../reise/travel-form';
+import { TodoChoice, inputText } from '../reise/trip-choices';
 import { AMOUNT_REFUSED, amountValid, billDate, billValid, createTravelBillRecord } from './belege-entry';
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** "Beleg": one travel receipt with amount, currency, payment type, remark and a photo. */
 @Component({
@@ -72,40 +71,31 @@ export class BelegeEntryPage implements OnInit {
 
   private readonly logger = new Logger('BelegeEntryPage', inject(LogService));
   private readonly config = inject(ConfigurationService);
-  private readonly todos = inject(TodoQueryStore);
   private readonly store = inject(TravelStore);
   private readonly state = inject(StateService);
   private readonly utils = inject(Utils);
   private readonly camera = inject(CameraProvider);
-  private readonly guard = new Guard();
+  private readonly save = new SaveOnce();
   private readonly cameraGuard = new Guard();
-  private saved = false;
 
   readonly paymentTypes = PAYMENT_TYPES;
   private pageDay = new Date();
   readonly dateText = signal('');
-  readonly todoText = signal('');
-  readonly todoChoosen = signal<UITodo | null>(null);
+  readonly todo = new TodoChoice();
   readonly amount = signal('');
   readonly currency = signal('');
   readonly paymentType = signal<string>(DEFAULT_PAYMENT_TYPE);
   readonly remark = signal('');
   readonly photo = signal('');
-  private todoPicked = false;
-
-  private readonly todoChoice = this.state.awaitChoice('todo', (todo) => {
-    this.todoPicked = true;
-    this.setSelectedTodo(todo);
-  });
   private readonly currencyChoice = this.state.awaitChoice('currency', (c) => this.currency.set(c.getCnr() ?? ''));
 
   readonly amountRefused = computed(() => this.amount() !== '' && !amountValid(this.amount()));
   readonly amountMessage = AMOUNT_REFUSED;
   readonly isValid = computed(() =>
-    billValid({ amount: this.amount(), currency: this.currency(), remark: this.remark() }, this.todoChoosen() !== null),
+    billValid({ amount: this.amount(), currency: this.currency(), remark: this.remark() }, this.todo.todo() !== null),
   );
   readonly photoData = computed(() => (this.photo() ? 'data:image/jpeg;base64,' + this.photo() : ''));
-  readonly text = text;
+  readonly text = inputText;
 
   constructor() {
     addIcons({ list, camera, trash, checkmark });
@@ -117,30 +107,9 @@ export class BelegeEntryPage implements OnInit {
     const day = params['day'];
     this.pageDay = day instanceof Date && !Number.isNaN(day.getTime()) ? new Date(day.getTime()) : new Date();
     const todo = params['todo'];
-    if (todo instanceof UITodo) {
-      this.setSelectedTodo(todo);
-    } else {
-      this.todoText.set(this.config.getTodoDescription());
-      this.findRememberedTodo();
-    }
+    if (todo instanceof UITodo) this.todo.set(todo);
+    else this.todo.takeRemembered(false);
     this.clearForm();
-  }
-
-  /** The todo last used for a booking; a failed look-up keeps its description and chooses none. */
-  private findRememberedTodo(): void {
-    const id = this.config.getTodoId();
-    if (!id) return;
-    this.todos.findUITodoById(id).then(
-      (todo) => {
-        if (!this.todoPicked) this.setSelectedTodo(todo);
-      },
-      (e: unknown) => this.logger.warn('findUITodoById failed ' + errorText(e)),
-    );
-  }
-
-  setSelectedTodo(todo: UITodo | null): void {
-    this.todoChoosen.set(todo);
-    this.todoText.set(todo ? todo.getTodoTypeUIShort() + (todo.getCnr() ?? '') : '');
   }
 
   clearForm(): void {
@@ -156,8 +125,7 @@ export class BelegeEntryPage implements OnInit {
   }
 
   onChooseTodo(): void {
-    this.todoChoice.expect();
-    void this.state.pushChooseTodoTravel();
+    this.todo.choose();
   }
 
   doChooseCurrency(): void {
@@ -188,15 +156,10 @@ export class BelegeEntryPage implements OnInit {
   }
 
   doStore(): void {
-    this.guard.guard(() => this.doStoreImpl());
-  }
-
-  /** Held by the guard until the page has gone, so a second tap neither saves nor pops again. */
-  private async doStoreImpl(): Promise<void> {
-    const todo = this.todoChoosen();
-    if (this.saved || !todo) return;
+    const todo = this.todo.todo();
+    if (!todo) return;
     if (!amountValid(this.amount())) {
-      await this.utils.alert('Beleg', AMOUNT_REFUSED);
+      void this.utils.alert('Beleg', AMOUNT_REFUSED);
       return;
     }
     if (!this.isValid()) return;
@@ -209,16 +172,15 @@ export class BelegeEntryPage implements OnInit {
       photo: this.photo(),
       date: picked ? billDate(this.pageDay, picked) : this.pageDay,
     });
-    try {
-      await this.store.storeTravelBill(todo.getTodo(), bill);
-    } catch (e) {
-      await this.utils.alert('Speichern fehlgeschlagen', escapeHtml(errorText(e)));
-      return;
-    }
-    this.saved = true;
-    this.config.setCurrency(bill.currency);
-    this.config.setPaymentType(bill.paymentType);
-    await this.state.popPage();
-    await this.utils.showDelayedLoadingIndicator(SAVED_MESSAGE, 0, 1000);
+    this.save.run({
+      write: () => this.store.storeTravelBill(todo.getTodo(), bill),
+      failed: saveFailed(this.utils, this.logger, 'storeTravelBill'),
+      done: async () => {
+        this.config.setCurrency(bill.currency);
+        this.config.setPaymentType(bill.paymentType);
+        await this.state.popPage();
+        await this.utils.showDelayedLoadingIndicator(SAVED_MESSAGE, 0, 1000);
+      },
+    });
   }
 }

@@ -28,17 +28,8 @@ import { LogService, Logger } from '../../providers/log/log.service';
 import { TravelRepositoryService } from '../../providers/repository/travel-repository.service';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
+import { type Closable, type Refresher, askRemoval } from '../zeitbuchungen-day/list-controls';
 import { billText } from './belege';
-
-/** The part of the pull-to-refresh control the page finishes. */
-interface Refresher {
-  complete(): void | Promise<void>;
-  cancel(): void | Promise<void>;
-}
-
-interface Closable {
-  close(): Promise<unknown> | unknown;
-}
 
 /** "Belege": the user's travel receipts not sent yet, newest first. */
 @Component({
@@ -174,23 +165,12 @@ export class BelegePage {
   }
 
   /** Asks with an action sheet; the guard is free once the sheet is shown. */
-  async doRemoveImpl(bill: UITravelBillRecord): Promise<void> {
-    const sheet = await this.actionSheets.create({
-      buttons: [
-        {
-          text: 'Löschen',
-          role: 'destructive',
-          handler: () => {
-            const removal = this.travel.removeTravelBill(bill);
-            void Promise.all([removal, sheet.onDidDismiss()]).then(
-              () => this.refreshImpl().catch(() => undefined),
-              (e: unknown) => this.logger.error('removeTravelBill failed ' + errorText(e)),
-            );
-          },
-        },
-        { text: 'Abbrechen', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+  doRemoveImpl(bill: UITravelBillRecord): Promise<void> {
+    return askRemoval(
+      this.actionSheets,
+      () => this.travel.removeTravelBill(bill),
+      () => this.refreshImpl(),
+      (e) => this.logger.error('removeTravelBill failed ' + errorText(e)),
+    );
   }
 }

@@ -41,20 +41,11 @@ import { LogService, Logger } from '../../providers/log/log.service';
 import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
 import { TravelRepositoryService } from '../../providers/repository/travel-repository.service';
 import { StateService } from '../../providers/stateprovider/state.service';
-import { TAB_CHANGE_EVENT } from '../../providers/utils/overlays';
 import { Utils } from '../../providers/utils/utils';
+import { type Closable, type Refresher, askRemoval } from '../zeitbuchungen-day/list-controls';
+import { watchTabRootEntry } from '../tabs/tab-root-entry';
 import { DayReads, shiftDay } from '../zeitbuchungen-day/day-view';
 import { type WrappedUITravelTimeRecord, hasSelectedDeletableItems, hasSelectedItems, toggleSelectAll, wrapTravelRecord } from './reise-day';
-
-/** The part of the pull-to-refresh control the page finishes. */
-interface Refresher {
-  complete(): void | Promise<void>;
-  cancel(): void | Promise<void>;
-}
-
-interface Closable {
-  close(): Promise<unknown> | unknown;
-}
 
 const TAB = 'reisen';
 
@@ -109,13 +100,7 @@ export class ReiseDayPage implements OnInit, OnDestroy {
   readonly hasSelectedDeletableItems = computed(() => hasSelectedDeletableItems(this.isMultiSelect(), this.records()));
 
   private readonly onTravelChanged = () => void this.refreshImpl().catch(() => undefined);
-  private readonly onTabChange = (ev: Event) => {
-    if ((ev as CustomEvent<{ tab?: string }>).detail?.tab === TAB) this.onVisible();
-  };
-  private nav: EventTarget | null = null;
-  private readonly onNavChange = () => {
-    if (this.isVisible()) this.onVisible();
-  };
+  private stopEntryWatch: (() => void) | null = null;
 
   constructor() {
     addIcons({ add, arrowBack, arrowForward, ellipsisHorizontal, trash, create });
@@ -126,18 +111,12 @@ export class ReiseDayPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     const day = this.params()['day'];
     if (day instanceof Date) this.today.set(new Date(day.getTime()));
-    document.addEventListener(TAB_CHANGE_EVENT, this.onTabChange, true);
-    // a page above was popped: the navigator's own event, it does not reach the document
-    this.nav = this.host.nativeElement.closest('ion-nav') ?? document;
-    this.nav.addEventListener('ionNavDidChange', this.onNavChange);
-    // built when its tab is first shown; reads once the store is open (at once when it is)
-    this.repository.registerListener({ onRepositoryReady: () => this.onVisible() });
+    this.stopEntryWatch = watchTabRootEntry(TAB, this.host.nativeElement, this.repository, () => this.onVisible());
   }
 
   ngOnDestroy(): void {
     this.state.unsubscribeTravelTimeRecordChanged(this.onTravelChanged);
-    document.removeEventListener(TAB_CHANGE_EVENT, this.onTabChange, true);
-    this.nav?.removeEventListener('ionNavDidChange', this.onNavChange);
+    this.stopEntryWatch?.();
   }
 
   /** Entered: a day handed over by the time day view is shown (once), then the day is read. */
@@ -146,11 +125,6 @@ export class ReiseDayPage implements OnInit, OnDestroy {
     const preset = this.state.resetTravelDate();
     if (preset) this.today.set(new Date(preset.getTime()));
     void this.refreshImpl().catch(() => undefined);
-  }
-
-  private isVisible(): boolean {
-    const el = this.host.nativeElement;
-    return typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.offsetParent !== null;
   }
 
   /** Reads the shown day; only a read still current replaces the rows, and every load clears the selection. */
@@ -233,24 +207,13 @@ export class ReiseDayPage implements OnInit, OnDestroy {
   }
 
   /** Asks with an action sheet; the guard is free once the sheet is shown. */
-  async doRemoveTimeImpl(record: UITravelTimeRecord): Promise<void> {
-    const sheet = await this.actionSheets.create({
-      buttons: [
-        {
-          text: 'Löschen',
-          role: 'destructive',
-          handler: () => {
-            const removal = this.travel.removeTravelTimeRecord(record);
-            void Promise.all([removal, sheet.onDidDismiss()]).then(
-              () => this.refreshImpl().catch(() => undefined),
-              (e: unknown) => this.logger.error('removeTravelTimeRecord failed ' + errorText(e)),
-            );
-          },
-        },
-        { text: 'Abbrechen', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+  doRemoveTimeImpl(record: UITravelTimeRecord): Promise<void> {
+    return askRemoval(
+      this.actionSheets,
+      () => this.travel.removeTravelTimeRecord(record),
+      () => this.refreshImpl(),
+      (e) => this.logger.error('removeTravelTimeRecord failed ' + errorText(e)),
+    );
   }
 
   rowKey(row: WrappedUITravelTimeRecord): string {

@@ -20,23 +20,16 @@ import { DateFieldComponent } from '../../components/date-field/date-field.compo
 import type { PickedDay } from '../../components/date-field/picker-day';
 import { HourMinuteField } from '../../components/hour-minute-field/hour-minute-field.component';
 import type { PageParams } from '../../domain/PageParams';
-import type { UITodo } from '../../domain/db/todo';
-import type { Car } from '../../domain/db/travel/Car';
-import type { DailyAllowance } from '../../domain/db/travel/DailyAllowance';
-import { Guard } from '../../domain/Guard';
+import { SaveOnce } from '../../domain/SaveOnce';
 import { momentFormat } from '../../pipes/moment.pipe';
-import { errorText } from '../../providers/api/http-errors';
-import { ConfigurationService } from '../../providers/configuration/configuration.service';
 import { LogService, Logger } from '../../providers/log/log.service';
-import { TodoQueryStore } from '../../providers/repository/todo-query.store';
 import { TravelRepositoryService } from '../../providers/repository/travel-repository.service';
 import { StateService } from '../../providers/stateprovider/state.service';
-import { Utils, escapeHtml } from '../../providers/utils/utils';
-import { allowanceToRemember, carIdAfterRule, carToRemember, tripRecord } from '../reise/travel-form';
+import { Utils } from '../../providers/utils/utils';
+import { saveFailed, tripRecord } from '../reise/travel-form';
+import { TodoChoice, TripChoices, inputText } from '../reise/trip-choices';
 import { type PickedClock, TimeFieldComponent } from '../zeitbuchungen-coming/time-field.component';
 import { TravelEntryTimes, entryValid } from './reise-entry';
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** "Reise": a whole trip entered afterwards, written as a start and an end row in one transaction. */
 @Component({
@@ -67,48 +60,31 @@ export class ReiseEntryPage implements OnInit {
   readonly params = input<PageParams>({});
 
   private readonly logger = new Logger('ReiseEntryPage', inject(LogService));
-  private readonly config = inject(ConfigurationService);
-  private readonly todos = inject(TodoQueryStore);
   private readonly travel = inject(TravelRepositoryService);
   private readonly state = inject(StateService);
   private readonly utils = inject(Utils);
-  private readonly guard = new Guard();
+  private readonly save = new SaveOnce();
   private readonly hourMinute = viewChild(HourMinuteField);
-  private saved = false;
 
   private times = new TravelEntryTimes();
   readonly view = signal({ start: '', stop: '', duration: '', minutes: 0 });
   readonly heading = signal('');
   readonly isEditStart = signal(false);
-  readonly todoText = signal('');
-  readonly todoChoosen = signal<UITodo | null>(null);
-  readonly plateNumber = signal('');
-  readonly allowanceDescription = signal('');
+  readonly todo = new TodoChoice();
+  readonly trip = new TripChoices();
   readonly mileage = signal('');
   readonly comment = signal('');
-  private allowanceId: number | null = null;
-  private carId: number | null = null;
-  private choosenCar: Car | null = null;
-  private todoPicked = false;
-
-  private readonly todoChoice = this.state.awaitChoice('todo', (todo) => {
-    this.todoPicked = true;
-    this.setSelectedTodo(todo);
-  });
-  private readonly carChoice = this.state.awaitChoice('car', (car) => this.takeCar(car));
-  private readonly allowanceChoice = this.state.awaitChoice('dailyallowance', (a) => this.takeAllowance(a));
-
   readonly isValid = computed(() =>
     entryValid({
       durationValue: this.view().minutes,
-      todoChosen: this.todoChoosen() !== null && this.todoText() !== '',
-      allowanceText: this.allowanceDescription(),
-      plate: this.plateNumber(),
+      todoChosen: this.todo.todo() !== null && this.todo.text() !== '',
+      allowanceText: this.trip.allowanceDescription(),
+      plate: this.trip.plateNumber(),
       mileage: this.mileage(),
       comment: this.comment(),
     }),
   );
-  readonly text = text;
+  readonly text = inputText;
 
   constructor() {
     addIcons({ create, list, archive });
@@ -125,29 +101,10 @@ export class ReiseEntryPage implements OnInit {
     this.times = new TravelEntryTimes(day, hour);
     this.heading.set(momentFormat(this.times.today, 'dddd, DD.MM.YYYY'));
     this.sync();
-    this.carId = this.config.getCarId();
-    this.plateNumber.set(this.config.getPlateNumber());
-    this.allowanceId = this.config.getDailyAllowanceId();
-    this.allowanceDescription.set(this.config.getDailyAllowanceDescription());
+    this.trip.reset();
     this.mileage.set('');
     this.comment.set('');
-    this.todoText.set(this.config.getTodoDescription());
-    const todoId = this.config.getTodoId();
-    if (todoId) {
-      this.todos.findUITodoById(todoId).then(
-        (todo) => {
-          if (!this.todoPicked) this.setSelectedTodo(todo);
-        },
-        () => {
-          if (!this.todoPicked) this.setSelectedTodo(null);
-        },
-      );
-    }
-  }
-
-  setSelectedTodo(todo: UITodo | null): void {
-    this.todoChoosen.set(todo);
-    this.todoText.set(todo ? todo.getTodoTypeUIShort() + (todo.getCnr() ?? '') : '');
+    this.todo.takeRemembered(true);
   }
 
   private sync(): void {
@@ -180,65 +137,45 @@ export class ReiseEntryPage implements OnInit {
   }
 
   onChooseTodo(): void {
-    this.todoChoice.expect();
-    void this.state.pushChooseTodoTravel();
+    this.todo.choose();
   }
 
   doChooseAllowance(): void {
-    this.allowanceChoice.expect();
-    void this.state.pushChooseDailyAllowance();
+    this.trip.chooseAllowance();
   }
 
   doChooseCar(): void {
-    this.carChoice.expect();
-    void this.state.pushChooseCar();
+    this.trip.chooseCar();
   }
 
-  private takeCar(car: Car): void {
-    this.choosenCar = car;
-    this.plateNumber.set(car.getPlateNumber() ?? '');
-    this.carId = car.getId();
-  }
-
-  private takeAllowance(allowance: DailyAllowance): void {
-    this.allowanceDescription.set(allowance.getDescription() ?? '');
-    this.allowanceId = allowance.getId();
-  }
-
+  /** Both rows in one transaction: a failure leaves none, so saving again books the trip once. */
   doStore(needsBill: boolean): void {
-    this.guard.guard(() => this.doStoreImpl(needsBill));
-  }
-
-  /**
-   * Both rows in one transaction: a failure leaves none, so saving again books the trip once.
-   * Once written, the page only goes; the guard is held until then.
-   */
-  private async doStoreImpl(needsBill: boolean): Promise<void> {
-    const todo = this.todoChoosen();
-    if (this.saved || !this.isValid() || !todo) return;
-    const plate = this.plateNumber();
-    this.carId = carIdAfterRule(this.carId, this.choosenCar, plate, this.config.getPlateNumber());
+    const todo = this.todo.todo();
+    if (!this.isValid() || !todo) return;
     const { start, stop } = this.times;
     const record = tripRecord(
-      { carId: this.carId, plateNumber: plate, mileage: this.mileage(), remark: this.comment(), allowanceId: this.allowanceId },
+      {
+        carId: this.trip.carIdForSave(),
+        plateNumber: this.trip.plateNumber(),
+        mileage: this.mileage(),
+        remark: this.comment(),
+        allowanceId: this.trip.allowance(),
+      },
       start,
     );
-    try {
-      await this.travel.postTravel(todo.getTodo(), record, start, stop, [null, null]);
-    } catch (e) {
-      this.logger.error('postTravel failed ' + errorText(e));
-      await this.utils.alert('Reise speichern fehlgeschlagen', escapeHtml(errorText(e)));
-      return;
-    }
-    this.saved = true;
-    this.config.setCar(carToRemember(this.carId, plate));
-    this.config.setDailyAllowance(allowanceToRemember(this.allowanceId, this.allowanceDescription()));
-    this.state.publishTravelTimeRecordChanged();
-    if (!needsBill) {
-      await this.state.popPage();
-      return;
-    }
-    await this.state.popPageNoAnmitation();
-    await this.state.pushAddTravelBillEntry(new Date(this.times.today.getTime()), todo);
+    this.save.run({
+      write: () => this.travel.postTravel(todo.getTodo(), record, start, stop, [null, null]),
+      failed: saveFailed(this.utils, this.logger, 'postTravel', 'Reise speichern fehlgeschlagen'),
+      done: async () => {
+        this.trip.remember();
+        this.state.publishTravelTimeRecordChanged();
+        if (!needsBill) {
+          await this.state.popPage();
+          return;
+        }
+        await this.state.popPageNoAnmitation();
+        await this.state.pushAddTravelBillEntry(new Date(this.times.today.getTime()), todo);
+      },
+    });
   }
 }

@@ -13,16 +13,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import type { Refresher } from '../zeitbuchungen-day/list-controls';
 import { errorText } from '../../providers/api/http-errors';
 import type { Logger } from '../../providers/log/log.service';
 import { StateService } from '../../providers/stateprovider/state.service';
 import type { PickColumns } from './pick-lists';
-
-/** The part of the pull-to-refresh control the page finishes. */
-export interface Refresher {
-  complete(): void | Promise<void>;
-  cancel(): void | Promise<void>;
-}
 
 /** The header, pull-to-refresh and two-column list that the three pick lists share; `search` goes above the list. */
 export function pickListTemplate(title: string, search = ''): string {

@@ -20,15 +20,13 @@ import {
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { TravelTimeRecord } from '../../domain/db/travel/TravelTimeRecord';
-import { Guard } from '../../domain/Guard';
-import { errorText } from '../../providers/api/http-errors';
+import { SaveOnce } from '../../domain/SaveOnce';
 import { LogService, Logger } from '../../providers/log/log.service';
 import { TravelRepositoryService } from '../../providers/repository/travel-repository.service';
 import { StateService } from '../../providers/stateprovider/state.service';
-import { Utils, escapeHtml } from '../../providers/utils/utils';
-import { SAVED_MESSAGE, mileageValid, parseMileage, remarkValid } from './travel-form';
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+import { Utils } from '../../providers/utils/utils';
+import { SAVED_MESSAGE, saveFailed, mileageValid, parseMileage, remarkValid } from './travel-form';
+import { inputText } from './trip-choices';
 
 /** "Beenden": ends the trip on the current todo with mileage and remark. */
 @Component({
@@ -104,13 +102,12 @@ export class ReiseStopPage {
   private readonly travel = inject(TravelRepositoryService);
   private readonly state = inject(StateService);
   private readonly utils = inject(Utils);
-  private readonly guard = new Guard();
-  private saved = false;
+  private readonly save = new SaveOnce();
 
   readonly mileage = signal('');
   readonly remark = signal('');
   readonly isValid = computed(() => mileageValid(this.mileage()) && remarkValid(this.remark()));
-  readonly text = text;
+  readonly text = inputText;
 
   constructor() {
     addIcons({ checkmark });
@@ -118,12 +115,7 @@ export class ReiseStopPage {
   }
 
   doStore(): void {
-    this.guard.guard(() => this.doStoreImpl());
-  }
-
-  /** Held by the guard until the page has gone, so a second tap neither saves nor pops again. */
-  private async doStoreImpl(): Promise<void> {
-    if (this.saved || !this.isValid()) return;
+    if (!this.isValid()) return;
     const record = new TravelTimeRecord();
     record.mileage = parseMileage(this.mileage());
     record.remark = this.remark();
@@ -133,19 +125,17 @@ export class ReiseStopPage {
       this.logger.warn('no current todo: nothing stored');
       return;
     }
-    try {
-      await this.travel.stopTravel(todo.getTodo(), record);
-    } catch (e) {
-      this.logger.error('stopTravel failed ' + errorText(e));
-      await this.utils.alert('Speichern fehlgeschlagen', escapeHtml(errorText(e)));
-      return;
-    }
-    this.saved = true;
-    this.mileage.set('');
-    this.remark.set('');
-    // the confirmation shows while the page slides away
-    const pop = this.state.popPage();
-    await this.utils.showDelayedLoadingIndicator(SAVED_MESSAGE, 0, 1000);
-    await pop;
+    this.save.run({
+      write: () => this.travel.stopTravel(todo.getTodo(), record),
+      failed: saveFailed(this.utils, this.logger, 'stopTravel'),
+      done: async () => {
+        this.mileage.set('');
+        this.remark.set('');
+        // the confirmation shows while the page slides away
+        const pop = this.state.popPage();
+        await this.utils.showDelayedLoadingIndicator(SAVED_MESSAGE, 0, 1000);
+        await pop;
+      },
+    });
   }
 }

@@ -2,6 +2,10 @@ import { Car } from '../../domain/db/travel/Car';
 import { DailyAllowance } from '../../domain/db/travel/DailyAllowance';
 import { TravelTimeRecord } from '../../domain/db/travel/TravelTimeRecord';
 import { OnlyDigitsValidator } from '../../validators/OnlyDigitsValidator';
+import { errorText } from '../../providers/api/http-errors';
+import type { Logger } from '../../providers/log/log.service';
+import { escapeHtml } from '../../providers/utils/markup';
+import type { Utils } from '../../providers/utils/utils';
 
 export const PLATE_MAX = 15;
 export const MILEAGE_MAX = 6;
@@ -69,3 +73,11 @@ export function allowanceToRemember(id: number | null, description: string): Dai
 
 /** The overlay after a save that pops its page. */
 export const SAVED_MESSAGE = 'Gespeichert!&nbsp;<ion-icon name="checkmark"></ion-icon>';
+
+/** The failure of a save: logged, and shown in an alert with the error as JSON text; the page stays. */
+export function saveFailed(utils: Pick<Utils, 'alert'>, logger: Logger, operation: string, title = 'Speichern fehlgeschlagen') {
+  return async (e: unknown): Promise<void> => {
+    logger.error(`${operation} failed ` + errorText(e));
+    await utils.alert(title, escapeHtml(errorText(e)));
+  };
+}

@@ -43,9 +43,9 @@ import { LogService, Logger } from '../../providers/log/log.service';
 import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
 import { TravelRepositoryService } from '../../providers/repository/travel-repository.service';
 import { StateService } from '../../providers/stateprovider/state.service';
-import { TAB_CHANGE_EVENT } from '../../providers/utils/overlays';
 import { Utils } from '../../providers/utils/utils';
 import { type Closable, type Refresher, askRemoval } from './list-controls';
+import { watchTabRootEntry } from '../tabs/tab-root-entry';
 import { DayLoader, fittingTime, formatMinutes, pushAtProposedTime, rowKey, shiftDay } from './day-view';
 
 const TAB = 'zeitbuchungen';
@@ -108,13 +108,7 @@ export class ZeitbuchungenDayPage implements OnInit, OnDestroy {
   readonly week = computed(() => momentFormat(this.today(), 'w'));
 
   private readonly onTimerecordChanged = () => void this.refreshImpl().catch(() => undefined);
-  private readonly onTabChange = (ev: Event) => {
-    if ((ev as CustomEvent<{ tab?: string }>).detail?.tab === TAB) this.onVisible();
-  };
-  private nav: EventTarget | null = null;
-  private readonly onNavChange = () => {
-    if (this.isVisible()) this.onVisible();
-  };
+  private stopEntryWatch: (() => void) | null = null;
 
   constructor() {
     addIcons({ add, logIn, pause, arrowBack, arrowForward, car, trash, create });
@@ -125,18 +119,12 @@ export class ZeitbuchungenDayPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     const day = this.params()['day'];
     if (day instanceof Date) this.today.set(new Date(day.getTime()));
-    document.addEventListener(TAB_CHANGE_EVENT, this.onTabChange, true);
-    // a page above was popped: the navigator's own event, it does not reach the document
-    this.nav = this.host.nativeElement.closest('ion-nav') ?? document;
-    this.nav.addEventListener('ionNavDidChange', this.onNavChange);
-    // built when its tab is first shown; reads once the store is open (at once when it is)
-    this.repository.registerListener({ onRepositoryReady: () => this.onVisible() });
+    this.stopEntryWatch = watchTabRootEntry(TAB, this.host.nativeElement, this.repository, () => this.onVisible());
   }
 
   ngOnDestroy(): void {
     this.state.unsubscribeTimerecordChanged(this.onTimerecordChanged);
-    document.removeEventListener(TAB_CHANGE_EVENT, this.onTabChange, true);
-    this.nav?.removeEventListener('ionNavDidChange', this.onNavChange);
+    this.stopEntryWatch?.();
   }
 
   minutes(value: number): string {
@@ -151,11 +139,6 @@ export class ZeitbuchungenDayPage implements OnInit, OnDestroy {
   private onVisible(): void {
     this.logger.info('ionViewDidEnter');
     void this.refreshImpl().catch(() => undefined);
-  }
-
-  private isVisible(): boolean {
-    const el = this.host.nativeElement;
-    return typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.offsetParent !== null;
   }
 
   /** Reads the shown day anew; only a result still current replaces the shown summary. */
