@@ -49,6 +49,12 @@ describe('trips', { timeout: 120000 }, () => {
     // a fresh phone knows no travel country: nothing to save yet
     expect(await isDisabled(page, 'page-reise-start ion-button.kr-store')).toBe(true);
     await start.locator('.kr-choose-allowance').click();
+    const allowances = page.locator('page-daily-allowances');
+    const allowanceRows = () => allowances.locator('.kr-pick-row').allInnerTexts().then((r) => r.map((t) => t.replace(/\s+/g, ' ')));
+    await expect.poll(allowanceRows).toEqual(['AT Österreich', 'DE Deutschland']);
+    // the search matches code or name, in any case, 150 ms after the last key
+    await allowances.locator('ion-searchbar input').pressSequentially('ÖST');
+    await expect.poll(allowanceRows).toEqual(['AT Österreich']);
     await pick(page, 'page-daily-allowances', 'Österreich');
     await expect.poll(() => start.locator('.kr-allowance input').inputValue()).toBe('Österreich');
     await start.locator('.kr-choose-car').click();
