@@ -36,7 +36,7 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = Object.freeze(
       entry('ProjekteHistoryDetailsPage', 'projekte-historydetails'),
       entry('ProjekteTodoCommentPage', 'projekte-todocomment'),
       entry('ProjekteOrderDetailsPage', 'projekte-orderdetails'),
-      entry('ProjektePage', 'projekte'),
+      entry('ProjektePage', 'projekte', () => import('../pages/projekte/projekte.page').then((m) => m.ProjektePage)),
       entry('ReiseDayPage', 'ReiseDayPage', () => import('../pages/reise-day/reise-day.page').then((m) => m.ReiseDayPage)),
       entry('CarsPage', 'cars', () => import('../pages/reise/cars.page').then((m) => m.CarsPage)),
       entry('ReiseEntryPage', 'ReiseEntryPage', () => import('../pages/reise-entry/reise-entry.page').then((m) => m.ReiseEntryPage)),

@@ -1,0 +1,188 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { TimeRecordingEnum } from '../src/domain/db/time/TimeRecordingEnum';
+import { loggedOnPhone, menuEntry, sqlRows } from './fake-server-sync';
+import { useApp } from './setup';
+import {
+  TODOS,
+  openTodosTab,
+  overlaySays,
+  rowOf,
+  runningFlags,
+  shownCnrs,
+  synchronise,
+  todoJson,
+  todoPage,
+  todoRows,
+} from './todo-list';
+
+const [ORDER, LOT, PROJECT, ORDER2] = TODOS.map((t) => t.cnr);
+
+describe('todo list "Todos"', { timeout: 120000 }, () => {
+  const app = useApp();
+
+  async function downloaded(settings: Record<string, string> = {}) {
+    app.server.seed({ todos: TODOS });
+    const phone = await loggedOnPhone(app, settings);
+    await synchronise(phone.page);
+    await openTodosTab(phone.page);
+    await expect.poll(() => shownCnrs(phone.page)).toEqual([ORDER, LOT, PROJECT, ORDER2]);
+    return phone;
+  }
+
+  /** A statement of the information page's console, then back to the list. */
+  async function consoleSql(page: Page, sql: string): Promise<string> {
+    await menuEntry(page, 'Info');
+    await page.locator('page-info .kr-count-time').waitFor();
+    const rows = await sqlRows(page, sql);
+    await page.locator('page-info ion-back-button').click();
+    await page.locator('page-info').waitFor({ state: 'detached' });
+    return rows;
+  }
+
+  it('shows the downloaded todos by due date with their columns; a reload fills the list once the store has opened', async () => {
+    const { page, context, errors } = await downloaded();
+    const lot = rowOf(page, LOT);
+    expect(await lot.locator('.kr-col-cnr').innerText()).toBe('LO' + LOT);
+    expect(await lot.locator('.kr-col-title').innerText()).toBe('Metallbau Berger\nGehäuse\nHalle 2\nAB:AU/987-654');
+    expect(await lot.locator('.kr-due').innerText()).toBe('E:05.03.26');
+    expect(await lot.locator('.kr-start').innerText()).toBe('B:20.02.26');
+    expect(await lot.locator('.kr-new').count()).toBe(1);
+    expect(await lot.locator('.kr-favorite').count()).toBe(0);
+    expect(await rowOf(page, ORDER).locator('.kr-start').count()).toBe(0);
+    expect(await todoPage(page).locator('ion-title').innerText()).toContain('Todo');
+
+    await page.reload();
+    await todoPage(page).locator('.kr-sortheader').waitFor();
+    await expect.poll(() => shownCnrs(page), { timeout: 10000 }).toEqual([ORDER, LOT, PROJECT, ORDER2]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a synchronisation reloads the list as soon as it has stored the todos, under the synchronisation page', async () => {
+    const { page, context } = await downloaded();
+    app.server.seed({ todos: [...TODOS.slice(0, 3), todoJson(5, 'ORDER', 'AU/555-555', { title: 'Neu', dueDateMs: TODOS[3].dueDateMs - 1 })] });
+    const sync = page.locator('page-sync');
+    await menuEntry(page, 'Datenabgleich');
+    await sync.locator('ion-button.kr-start').click();
+    // the list lies under the synchronisation page, which is still open
+    await expect.poll(() => shownCnrs(page), { timeout: 20000 }).toEqual([ORDER, LOT, PROJECT, 'AU/555-555']);
+    expect(await sync.count()).toBe(1);
+    await context.close();
+  });
+
+  it('filters favourites, recently used and all; the active filter is highlighted', async () => {
+    const { page, context } = await downloaded();
+    const color = (cls: string) => todoPage(page).locator(`ion-button.${cls}`).getAttribute('color');
+    expect(await color('kr-filter-all')).toBe('primary');
+    await consoleSql(page, 'INSERT INTO Todos_Status (Todos_ID, B_Running, B_Favorite, B_New) SELECT ID, 0, 1, 0 FROM Todos WHERE KRID = 3 RETURNING Todos_ID');
+
+    await todoPage(page).locator('ion-button.kr-filter-favorite').click();
+    await expect.poll(() => shownCnrs(page)).toEqual([PROJECT]);
+    expect(await rowOf(page, PROJECT).locator('.kr-favorite').count()).toBe(1);
+    expect([await color('kr-filter-favorite'), await color('kr-filter-all')]).toEqual(['primary', 'medium']);
+
+    await todoPage(page).locator('ion-button.kr-filter-used').click();
+    await expect.poll(() => shownCnrs(page)).toEqual([]);
+    await todoPage(page).locator('ion-button.kr-filter-all').click();
+    await expect.poll(() => shownCnrs(page)).toEqual([ORDER, LOT, PROJECT, ORDER2]);
+    await rowOf(page, ORDER2).locator('.kr-toggle').click();
+    await overlaySays(page, 'Gestartet!');
+    await todoPage(page).locator('ion-button.kr-filter-used').click();
+    await expect.poll(() => shownCnrs(page)).toEqual([ORDER2]);
+    // started once: no longer new
+    expect(await rowOf(page, ORDER2).locator('.kr-new').count()).toBe(0);
+    await context.close();
+  });
+
+  it('sorts by number, title and date; the active column flips, another starts ascending', async () => {
+    const { page, context } = await downloaded();
+    const header = (cls: string) => todoPage(page).locator(`.kr-sortheader .${cls}`);
+    const arrow = () => todoPage(page).locator('.kr-sort-arrow').evaluateAll((a) => a.map((x) => `${x.parentElement?.className}:${x.getAttribute('data-order')}`));
+    expect(await arrow()).toEqual(['kr-sort-date:asc']);
+
+    await header('kr-sort-cnr').click();
+    await expect.poll(() => shownCnrs(page)).toEqual([ORDER2, ORDER, LOT, PROJECT]);
+    await header('kr-sort-cnr').click();
+    await expect.poll(() => shownCnrs(page)).toEqual([PROJECT, LOT, ORDER, ORDER2]);
+    expect(await arrow()).toEqual(['kr-sort-cnr:desc']);
+    // by partner: Aachen, Bäckerei, Metallbau, Stadtwerke
+    await header('kr-sort-title').click();
+    await expect.poll(() => shownCnrs(page)).toEqual([ORDER2, ORDER, LOT, PROJECT]);
+    expect(await arrow()).toEqual(['kr-sort-title:asc']);
+    await header('kr-sort-date').click();
+    await expect.poll(() => shownCnrs(page)).toEqual([ORDER, LOT, PROJECT, ORDER2]);
+    await header('kr-sort-date').click();
+    await expect.poll(() => shownCnrs(page)).toEqual([ORDER2, PROJECT, LOT, ORDER]);
+    await context.close();
+  });
+
+  it('searches 150 ms after the last key, once, for the whole text; the magnifier on an empty field lists every todo', async () => {
+    const { page, context, consoleLines } = await downloaded();
+    await todoPage(page).locator('ion-button.kr-search-open').click();
+    const input = todoPage(page).locator('.kr-search-input input');
+    await input.waitFor();
+    const searches = () => consoleLines.filter((l) => l.includes('[ProjektePage] search for'));
+    await input.pressSequentially('hal', { delay: 40 });
+    // "Halle 2" is the place of the lot and in the title of the second order; only titles, partners, numbers and comments count
+    await expect.poll(() => shownCnrs(page)).toEqual([ORDER2]);
+    expect(searches()).toEqual([expect.stringContaining("search for 'hal'")]);
+    await input.press('Backspace');
+    await input.press('Backspace');
+    await input.press('Backspace');
+    await todoPage(page).locator('ion-button.kr-search-go').click();
+    await expect.poll(() => shownCnrs(page)).toEqual([ORDER, LOT, PROJECT, ORDER2]);
+    // the magnifier closes the search bar; the filter bar is back
+    await todoPage(page).locator('ion-button.kr-filter-all').waitFor();
+    expect(searches()).toEqual([expect.stringContaining("search for 'hal'"), expect.stringContaining("search for ''")]);
+    await context.close();
+  });
+
+  it('starts and stops with one tap: one todo runs, the others get their Stop, the overlay confirms; the server receives the bookings', async () => {
+    const { page, context, errors } = await downloaded();
+    expect(await runningFlags(page)).toEqual({ [ORDER]: 'false', [LOT]: 'false', [PROJECT]: 'false', [ORDER2]: 'false' });
+    await rowOf(page, ORDER).locator('.kr-toggle').click();
+    await overlaySays(page, 'Gestartet!');
+    await expect.poll(() => runningFlags(page)).toMatchObject({ [ORDER]: 'true' });
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+
+    // a second tap while the first start runs is dropped
+    const lotButton = rowOf(page, LOT).locator('.kr-toggle');
+    await lotButton.evaluate((b) => {
+      (b as HTMLElement).click();
+      (b as HTMLElement).click();
+    });
+    await overlaySays(page, 'Gestartet!');
+    await expect.poll(() => runningFlags(page), { timeout: 5000 }).toEqual({ [ORDER]: 'false', [LOT]: 'true', [PROJECT]: 'false', [ORDER2]: 'false' });
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await lotButton.click();
+    await overlaySays(page, 'Beendet!');
+    await expect.poll(() => runningFlags(page)).toMatchObject({ [LOT]: 'false' });
+
+    app.server.clearRequests();
+    await synchronise(page);
+    const [batch] = app.server.requestsTo('/v1/worktime/batch');
+    const entries = (batch.body as { entries: Array<Record<string, unknown>> }).entries;
+    expect(entries.map((e) => [e['todoType'], e['recordingEnum']])).toEqual([
+      ['ORDER', TimeRecordingEnum.Start],
+      ['ORDER', TimeRecordingEnum.Stop],
+      ['PRODUCTION', TimeRecordingEnum.Start],
+      ['PRODUCTION', TimeRecordingEnum.Stop],
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a list of 1,000 todos builds its first rows only, and more as it is scrolled to its end', async () => {
+    app.server.seed({ todos: Array.from({ length: 1000 }, (_, i) => todoJson(i + 1, 'PROJECT', `PJ-${String(i + 1).padStart(5, '0')}`)) });
+    const { page, context } = await loggedOnPhone(app);
+    await synchronise(page);
+    await openTodosTab(page);
+    await expect.poll(() => todoRows(page).count(), { timeout: 10000 }).toBeGreaterThan(0);
+    expect(await todoRows(page).count()).toBe(50);
+    expect((await shownCnrs(page))[0]).toBe('PJ-00001');
+    await todoPage(page).locator('ion-content').evaluate((c) => (c as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom());
+    await expect.poll(() => todoRows(page).count()).toBe(100);
+    await context.close();
+  });
+});

@@ -1,0 +1,273 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, type OnInit, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonInput,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonList,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowDown, arrowUp, barcode, chevronForward, eye, list, play, search, square, star, time } from 'ionicons/icons';
+import type { PageParams } from '../../domain/PageParams';
+import { TodoFilterEnum } from '../../domain/db/todo/enums';
+import type { UITodo } from '../../domain/db/todo/UITodo';
+import { MomentPipe } from '../../pipes/moment.pipe';
+import { errorText } from '../../providers/api/http-errors';
+import { BarcodeProvider } from '../../providers/barcode/barcode.provider';
+import { LogService, Logger } from '../../providers/log/log.service';
+import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
+import { TodoQueryStore } from '../../providers/repository/todo-query.store';
+import { TodoStatusStore } from '../../providers/repository/todo-status.store';
+import { JudgeService } from '../../providers/rights/judge.service';
+import { StateService } from '../../providers/stateprovider/state.service';
+import { TAB_CHANGE_EVENT } from '../../providers/utils/overlays';
+import { Utils } from '../../providers/utils/utils';
+import { BarcodeBookings } from './barcode-bookings';
+import { SortFieldEnum, SortOrder, TodoList, todoKey } from './todo-list';
+
+/** The part of the pull-to-refresh control the page finishes. */
+interface Refresher {
+  complete(): void | Promise<void>;
+}
+
+interface Completable {
+  complete(): void | Promise<void>;
+}
+
+const TAB = 'projekte';
+
+/** The store reloads the list this long after it reports ready. */
+const READY_RELOAD_MS = 500;
+const CONFIRM_MS = 600;
+
+/** "Todo": the user's todos with filters, sorting, search, start and stop with one tap, and the scan button. */
+@Component({
+  selector: 'page-projekte',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonList,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    MomentPipe,
+  ],
+  styleUrl: './projekte.page.scss',
+  templateUrl: './projekte.page.html',
+})
+export class ProjektePage implements OnInit {
+  readonly params = input<PageParams>({});
+
+  readonly Filter = TodoFilterEnum;
+  readonly Sort = SortFieldEnum;
+  readonly Order = SortOrder;
+
+  private readonly logger = new Logger('ProjektePage', inject(LogService));
+  private readonly repository = inject(RepositoryProvider);
+  private readonly queries = inject(TodoQueryStore);
+  private readonly status = inject(TodoStatusStore);
+  private readonly state = inject(StateService);
+  private readonly judge = inject(JudgeService);
+  private readonly utils = inject(Utils);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly destroy = inject(DestroyRef);
+
+  readonly list = new TodoList({
+    getFilteredTodos: (filter, mask) => this.queries.getFilteredTodos(filter, mask),
+    searchTodos: (filter, text) => {
+      this.logger.info(`search for '${text}'`);
+      return this.queries.searchTodos(filter, text);
+    },
+    getTodoStatus: (todo) => this.queries.getTodoStatus(todo),
+    startTodo: (todo) => this.status.startTodo(todo),
+    stopTodo: (todo) => this.status.stopTodo(todo),
+    getTodoDetails: (todo) => this.queries.getTodoDetails(todo),
+    hasMaterialbedarf: () => this.judge.hasMaterialbedarf(),
+    hasAuftragKopfZeitBuchen: () => this.judge.hasAuftragKopfZeitBuchen(),
+    confirm: (started) =>
+      this.utils.showDelayedLoadingIndicator(
+        started ? '<ion-icon name="play"></ion-icon><br>Gestartet!' : '<ion-icon name="square"></ion-icon><br>Beendet!',
+        0,
+        CONFIRM_MS,
+      ),
+    gotoTodoDetail: (todo) => this.state.gotoTodoDetail(todo),
+    gotoTodoProjectDetails: (todo, details) => this.state.gotoTodoProjectDetails(todo, details),
+    gotoTodoOrderDetails: (todo, details, status) => this.state.gotoTodoOrderDetails(todo, details, status),
+    setTodoStatus: (status) => this.state.setTodoStatus(status),
+    pushMaterialBedarf: (todo) => this.state.pushMaterialBedarf(todo),
+    log: (message, e) => this.logger.error(message + (e === undefined ? '' : ' ' + errorText(e))),
+  });
+
+  private scanning = false;
+  private readonly bookings = new BarcodeBookings(
+    {
+      barcode: inject(BarcodeProvider),
+      searchTodoDetailCnr: (cnr, type, item) => this.queries.searchTodoDetailCnr(cnr, type, item),
+      startTodoDetailCnr: (todo, item) => this.status.startTodoDetailCnr(todo, item),
+      toastHint: (message, ms) => this.utils.toastHint(message, ms),
+      log: (message, e) => this.logger.error(message + (e === undefined ? '' : ' ' + errorText(e))),
+    },
+    {
+      setSearchText: (text) => this.list.searchText.set(text),
+      searchText: () => this.list.searchText(),
+      doSearch: () => this.list.doSearch(),
+    },
+  );
+
+  private readonly refreshOnTopic = () => void this.list.refreshImpl();
+  private readonly onTabChange = (ev: Event) => {
+    if ((ev as CustomEvent<{ tab?: string }>).detail?.tab === TAB) this.onVisible();
+  };
+  private readonly onNavChange = () => {
+    if (this.isVisible()) this.onVisible();
+  };
+
+  constructor() {
+    addIcons({ star, time, list, search, barcode, play, square, eye, chevronForward, arrowDown, arrowUp });
+    this.logger.info('Constructor');
+    // the page lives as long as the app: the subscriptions stay
+    this.state.subscribeTodosWhereRunning(this.refreshOnTopic);
+    this.state.subscribeSynchronizationDone(this.refreshOnTopic);
+  }
+
+  ngOnInit(): void {
+    document.addEventListener(TAB_CHANGE_EVENT, this.onTabChange, true);
+    // a page above was popped: the navigator's own event, it does not reach the document
+    const nav: EventTarget = this.host.nativeElement.closest('ion-nav') ?? document;
+    nav.addEventListener('ionNavDidChange', this.onNavChange);
+    this.destroy.onDestroy(() => {
+      document.removeEventListener(TAB_CHANGE_EVENT, this.onTabChange, true);
+      nav.removeEventListener('ionNavDidChange', this.onNavChange);
+      this.state.unsubscribeTodosWhereRunning(this.refreshOnTopic);
+      this.state.unsubscribeSynchronizationDone(this.refreshOnTopic);
+    });
+    // built when its tab is first shown: that counts as entering it
+    this.onVisible();
+    this.repository.registerListener({
+      onRepositoryReady: () => {
+        setTimeout(() => void this.list.updateTodos(), READY_RELOAD_MS);
+      },
+    });
+  }
+
+  private onVisible(): void {
+    this.logger.info('ionViewDidEnter');
+    void this.list.refreshImpl();
+  }
+
+  private isVisible(): boolean {
+    const el = this.host.nativeElement;
+    return typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.offsetParent !== null;
+  }
+
+  rowKey(todo: UITodo): string {
+    return todoKey(todo);
+  }
+
+  setFilterFavorite(): void {
+    void this.list.setFilter(TodoFilterEnum.Favorite);
+  }
+
+  setFilterUsed(): void {
+    void this.list.setFilter(TodoFilterEnum.Used);
+  }
+
+  setFilterAll(): void {
+    void this.list.setFilter(TodoFilterEnum.All);
+  }
+
+  enableSearch(): void {
+    this.list.enableSearch();
+  }
+
+  doSortNumber(): void {
+    void this.list.doSort(SortFieldEnum.CNR);
+  }
+
+  doSortCompany(): void {
+    void this.list.doSort(SortFieldEnum.TITLE);
+  }
+
+  doSortDate(): void {
+    void this.list.doSort(SortFieldEnum.DATE);
+  }
+
+  searchKeyUp(value: string | null | undefined): void {
+    this.list.searchText.set(value ?? '');
+    this.list.search.trigger(value);
+  }
+
+  /** Leaving the field closes the search bar; the rows stay. Not while the scanner has the screen. */
+  searchLostFocus(): void {
+    if (!this.scanning) this.list.searchEnabled.set(false);
+  }
+
+  doSearch(): void {
+    void this.list.doSearch();
+  }
+
+  /** The search bar stays open while the scanner's answer stands in the field. */
+  async doScan(): Promise<void> {
+    this.scanning = true;
+    try {
+      await this.bookings.doScan();
+    } finally {
+      this.scanning = false;
+    }
+  }
+
+  toggleRunning(todo: UITodo): void {
+    this.list.toggleRunning(todo.getTodo());
+  }
+
+  tap(todo: UITodo): void {
+    this.list.tap(todo);
+  }
+
+  tapDetail(todo: UITodo): void {
+    void this.list.tapDetail(todo);
+  }
+
+  doMaterial(todo: UITodo, sliding?: { close(): unknown }): void {
+    void sliding?.close();
+    this.list.doMaterial(todo);
+  }
+
+  async refresh(refresher: Refresher): Promise<void> {
+    await this.list.updateTodos();
+    await refresher.complete();
+  }
+
+  async showMore(scroll: Completable): Promise<void> {
+    this.list.showMore();
+    await scroll.complete();
+  }
+}
