@@ -12,6 +12,7 @@ import type { StoreDeps } from '../src/providers/repository/store-family';
 import { TodoDownloadStore } from '../src/providers/repository/todo-download.store';
 import { TodoQueryStore } from '../src/providers/repository/todo-query.store';
 import { TodoStatusStore } from '../src/providers/repository/todo-status.store';
+import { TodoList } from '../src/pages/projekte/todo-list';
 import { openStore, type OpenStore } from '../e2e/harness/store';
 import { type BenchRow, median, timed } from './scenarios';
 
@@ -167,6 +168,57 @@ async function searchScenario(s: OpenStore, runs: number): Promise<BenchRow> {
   return { name: 'download: search 1,000 stored todos', medianMs: median(times), baselineMs: median(baseline), bulk: true, note: 'baseline: raw select' };
 }
 
+/** From one search text to the rows the todo list shows: the store's search, the sort and the first rows built. */
+async function todoListScenario(s: OpenStore, runs: number): Promise<BenchRow> {
+  const f = families(s, new MemoryFileStorage());
+  await clear(s);
+  await f.download.storeTodos(Array.from({ length: 1000 }, (_, i) => todo(i + 1, 0, 0)));
+  const unused = () => Promise.reject(new Error('not part of the search'));
+  const list = new TodoList({
+    getFilteredTodos: (filter, mask) => f.queries.getFilteredTodos(filter, mask),
+    searchTodos: (filter, text) => f.queries.searchTodos(filter, text),
+    getTodoStatus: (t) => f.queries.getTodoStatus(t),
+    startTodo: unused,
+    stopTodo: unused,
+    getTodoDetails: unused,
+    hasMaterialbedarf: () => false,
+    hasAuftragKopfZeitBuchen: () => false,
+    confirm: async () => undefined,
+    gotoTodoDetail: () => undefined,
+    gotoTodoProjectDetails: () => undefined,
+    gotoTodoOrderDetails: () => undefined,
+    setTodoStatus: () => undefined,
+    pushMaterialBedarf: () => undefined,
+    log: () => undefined,
+  });
+  const times: number[] = [];
+  const baseline: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    let shown = 0;
+    times.push(
+      await timed(async () => {
+        await list.doSearchImpl('halle 1');
+        shown = list.shownTodos().length;
+      }),
+    );
+    if (shown === 0) throw new Error('nothing shown');
+    const p = '%halle 1%';
+    baseline.push(
+      await timed(() =>
+        s.db.execute('SELECT * FROM Todos WHERE Cnr LIKE ? OR Title LIKE ? OR PartnerName LIKE ? OR Comment LIKE ? ORDER BY DuedateMs', [p, p, p, p]),
+      ),
+    );
+  }
+  return {
+    name: 'todo list: 1,000 stored todos, one search text to the shown list',
+    medianMs: median(times),
+    baselineMs: median(baseline),
+    bulk: true,
+    goalRatio: 2,
+    note: 'search, sort and the first rows; baseline: raw select',
+  };
+}
+
 async function startStopScenario(s: OpenStore, runs: number): Promise<BenchRow> {
   const f = families(s, new MemoryFileStorage());
   await clear(s);
@@ -207,6 +259,7 @@ export async function runDownloadBenchmarks(): Promise<BenchRow[]> {
     await clear(s);
     const rows = await storeScenarios(s, 5);
     rows.push(await searchScenario(s, 15));
+    rows.push(await todoListScenario(s, 15));
     rows.push(await startStopScenario(s, 10));
     await clear(s);
     return rows;

@@ -6,13 +6,14 @@ import type { BenchRow } from './scenarios';
 
 const GOAL_RATIO = 3;
 
-function line(r: BenchRow): string {
+function line(r: BenchRow, width: number): string {
   const ratio = r.medianMs / r.baselineMs;
+  const limit = r.goalRatio ?? GOAL_RATIO;
   const goal = r.bulk
-    ? ratio <= GOAL_RATIO ? 'ok' : `OVER ${GOAL_RATIO}x`
+    ? ratio <= limit ? 'ok' : `OVER ${limit}x`
     : r.goalMs !== undefined ? (r.medianMs <= r.goalMs ? 'ok' : 'OVER') : '';
   return [
-    r.name.padEnd(44),
+    r.name.padEnd(width),
     `${r.medianMs.toFixed(1)} ms`.padStart(11),
     `${r.baselineMs.toFixed(1)} ms`.padStart(11),
     `${ratio.toFixed(1)}x`.padStart(7),
@@ -34,8 +35,9 @@ async function main(): Promise<void> {
     const started = Date.now();
     const rows = await page.evaluate(() => (globalThis as any).harness.runBenchmarks() as Promise<BenchRow[]>);
     rows.push(...(await page.evaluate(() => (globalThis as any).harnessDownload.runDownloadBenchmarks() as Promise<BenchRow[]>)));
-    console.log(['scenario'.padEnd(44), 'median'.padStart(11), 'baseline'.padStart(11), 'ratio'.padStart(7), 'goal'.padEnd(8), 'note'].join('  '));
-    for (const r of rows) console.log(line(r));
+    const width = Math.max(44, ...rows.map((r) => r.name.length));
+    console.log(['scenario'.padEnd(width), 'median'.padStart(11), 'baseline'.padStart(11), 'ratio'.padStart(7), 'goal'.padEnd(8), 'note'].join('  '));
+    for (const r of rows) console.log(line(r, width));
     console.log(`(${((Date.now() - started) / 1000).toFixed(1)} s)`);
     await context.close();
   } finally {

@@ -14,6 +14,8 @@ export interface BenchRow {
   baselineMs: number;
   /** Held to the ratio goal (bulk operations). */
   bulk: boolean;
+  /** A tighter ratio goal than the common one, where the scenario has one. */
+  goalRatio?: number;
   /** An absolute goal, where the scenario has one. */
   goalMs?: number;
   note?: string;
