@@ -6,17 +6,18 @@ import { describe, expect, it } from 'vitest';
 import { TimeRecordingEnum } from '../src/domain/db/time/TimeRecordingEnum';
 import { FAKE_CAMERA_ARGS } from './browser';
 import { writeBarcodeVideo } from './code128';
-import { loggedOnPhone, menuEntry } from './fake-server-sync';
+import { loggedOnPhone, menuEntry, runSync } from './fake-server-sync';
 import { useApp, type AppHarness } from './setup';
-import { TODOS, openTodosTab, overlaySays, rowOf, runningFlags, shownCnrs, synchronise, toastSays, todoPage } from './todo-list';
+import { TODOS, openTodosTab, overlaySays, rowOf, runningFlags, shownCnrs, toastSays, todoPage } from './todo-list';
 
 const [ORDER, LOT, , ORDER2] = TODOS.map((t) => t.cnr);
 const scanner = (page: Page) => page.locator('.krmo-scanner');
+const searchField = (page: Page) => todoPage(page).locator('.kr-search-input input');
 
 async function listWithRunningOrder(app: AppHarness) {
   app.server.seed({ todos: TODOS });
   const phone = await loggedOnPhone(app);
-  await synchronise(phone.page);
+  await runSync(phone.page);
   await openTodosTab(phone.page);
   await expect.poll(() => shownCnrs(phone.page)).toHaveLength(4);
   await rowOf(phone.page, ORDER).locator('.kr-toggle').click();
@@ -34,7 +35,7 @@ async function openScanner(page: Page): Promise<void> {
 /** The Start and Stop bookings the server received with the next synchronisation. */
 async function sentBookings(app: AppHarness, page: Page) {
   app.server.clearRequests();
-  await synchronise(page);
+  await runSync(page);
   const [batch] = app.server.requestsTo('/v1/worktime/batch');
   return (batch.body as { entries: Array<Record<string, unknown>> }).entries.map((e) => [e['todoType'], e['recordingEnum'], e['detailItemCnr']]);
 }
@@ -52,7 +53,7 @@ describe('scanning with the camera', { timeout: 120000 }, () => {
     expect(await scanner(page).locator('.krmo-scanner-prompt').innerText()).toBe('Barcode lesen');
     await toastSays(page, '20 von AB/123-456 gestartet');
     await scanner(page).waitFor({ state: 'detached' });
-    expect(await todoPage(page).locator('.kr-search-input input').inputValue()).toBe('');
+    await expect.poll(() => searchField(page).inputValue()).toBe('');
 
     // the next reload shows the lot running and the order stopped
     await todoPage(page).locator('ion-button.kr-search-go').click();
@@ -85,7 +86,7 @@ describe('scanning where no camera is offered', { timeout: 120000 }, () => {
     await expect.poll(() => scanner(page).innerText()).toContain('Keine Kamera verfügbar');
     await page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
     await scanner(page).waitFor({ state: 'detached' });
-    expect(await todoPage(page).locator('.kr-search-input input').inputValue()).toBe('');
+    await expect.poll(() => searchField(page).inputValue()).toBe('');
 
     await menuEntry(page, 'Info');
     await page.locator('page-info').waitFor();
@@ -122,7 +123,7 @@ describe('scanning where no camera is offered', { timeout: 120000 }, () => {
 
     // a lot without a step: its number stands in the field, nothing is searched yet
     await typeCode(page, '$LAB/123-456');
-    expect(await todoPage(page).locator('.kr-search-input input').inputValue()).toBe('AB/123-456');
+    await expect.poll(() => searchField(page).inputValue()).toBe('AB/123-456');
     expect(await shownCnrs(page)).toHaveLength(4);
     await todoPage(page).locator('ion-button.kr-search-go').click();
     await expect.poll(() => shownCnrs(page)).toEqual([LOT]);

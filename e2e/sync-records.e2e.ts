@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { badgeText, bookDay, dayPage, loggedOnPhone, menuEntry, openSyncPage, sqlRows, takeAlert, timeTab, waitRunEnded } from './fake-server-sync';
+import { badgeText, bookDay, dayPage, infoSql, loggedOnPhone, openSyncPage, runSync, takeAlert, timeTab, waitRunEnded } from './fake-server-sync';
 import { TimeRecordingEnum } from '../src/domain/db/time/TimeRecordingEnum';
 import { useApp } from './setup';
 
@@ -8,23 +7,6 @@ import { useApp } from './setup';
 // covered by the engine's unit tests over the real store families.
 describe('synchronisation of stored records', { timeout: 120000 }, () => {
   const app = useApp();
-
-  async function runSync(page: Page) {
-    const sync = await openSyncPage(page);
-    await sync.locator('ion-button.kr-start').click();
-    await waitRunEnded(page);
-    await sync.locator('ion-button.kr-ok').click();
-    await sync.waitFor({ state: 'detached' });
-  }
-
-  async function infoSql(page: Page, sql: string): Promise<string> {
-    await menuEntry(page, 'Info');
-    await page.locator('page-info .kr-count-time').waitFor();
-    const rows = await sqlRows(page, sql);
-    await page.locator('page-info ion-back-button').click();
-    await page.locator('page-info').waitFor({ state: 'detached' });
-    return rows;
-  }
 
   it('sends the bookings as one batch, marks them, empties the badge and sends none again', async () => {
     const { page, context, errors } = await loggedOnPhone(app);

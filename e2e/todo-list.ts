@@ -1,8 +1,7 @@
-// Helpers of the todo list tests: todos as the server delivers them, a synchronisation, and
-// what the list on the "Todos" tab shows.
+// Helpers of the todo list tests: todos as the server delivers them, and what the list on the
+// "Todos" tab shows.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { openSyncPage, waitRunEnded } from './fake-server-sync';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12).getTime();
 
@@ -54,15 +53,6 @@ export const TODOS: TodoJson[] = [
   todoJson(3, 'PROJECT', 'PJ-0000042', { title: 'Netzplanung', partnerName: 'Stadtwerke', dueDateMs: day(2026, 3, 9) }),
   todoJson(4, 'ORDER', 'AU/111-222', { title: 'Wartung Halle 2', partnerName: 'Aachen AG', dueDateMs: day(2026, 3, 12) }),
 ];
-
-/** One synchronisation through its page; leaves when the run has ended. */
-export async function synchronise(page: Page): Promise<void> {
-  const sync = await openSyncPage(page);
-  await sync.locator('ion-button.kr-start').click();
-  await waitRunEnded(page);
-  await sync.locator('ion-button.kr-ok').click();
-  await sync.waitFor({ state: 'detached' });
-}
 
 export const todoPage = (page: Page) => page.locator('page-projekte');
 export const todoRows = (page: Page) => todoPage(page).locator('ion-item-sliding.kr-todo');

@@ -1,7 +1,6 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { TimeRecordingEnum } from '../src/domain/db/time/TimeRecordingEnum';
-import { loggedOnPhone, menuEntry, sqlRows } from './fake-server-sync';
+import { infoSql, loggedOnPhone, menuEntry, runSync } from './fake-server-sync';
 import { useApp } from './setup';
 import {
   TODOS,
@@ -10,7 +9,6 @@ import {
   rowOf,
   runningFlags,
   shownCnrs,
-  synchronise,
   todoJson,
   todoPage,
   todoRows,
@@ -24,20 +22,10 @@ describe('todo list "Todos"', { timeout: 120000 }, () => {
   async function downloaded(settings: Record<string, string> = {}) {
     app.server.seed({ todos: TODOS });
     const phone = await loggedOnPhone(app, settings);
-    await synchronise(phone.page);
+    await runSync(phone.page);
     await openTodosTab(phone.page);
     await expect.poll(() => shownCnrs(phone.page)).toEqual([ORDER, LOT, PROJECT, ORDER2]);
     return phone;
-  }
-
-  /** A statement of the information page's console, then back to the list. */
-  async function consoleSql(page: Page, sql: string): Promise<string> {
-    await menuEntry(page, 'Info');
-    await page.locator('page-info .kr-count-time').waitFor();
-    const rows = await sqlRows(page, sql);
-    await page.locator('page-info ion-back-button').click();
-    await page.locator('page-info').waitFor({ state: 'detached' });
-    return rows;
   }
 
   it('shows the downloaded todos by due date with their columns; a reload fills the list once the store has opened', async () => {
@@ -75,7 +63,7 @@ describe('todo list "Todos"', { timeout: 120000 }, () => {
     const { page, context } = await downloaded();
     const color = (cls: string) => todoPage(page).locator(`ion-button.${cls}`).getAttribute('color');
     expect(await color('kr-filter-all')).toBe('primary');
-    await consoleSql(page, 'INSERT INTO Todos_Status (Todos_ID, B_Running, B_Favorite, B_New) SELECT ID, 0, 1, 0 FROM Todos WHERE KRID = 3 RETURNING Todos_ID');
+    await infoSql(page, 'INSERT INTO Todos_Status (Todos_ID, B_Running, B_Favorite, B_New) SELECT ID, 0, 1, 0 FROM Todos WHERE KRID = 3 RETURNING Todos_ID');
 
     await todoPage(page).locator('ion-button.kr-filter-favorite').click();
     await expect.poll(() => shownCnrs(page)).toEqual([PROJECT]);
@@ -123,13 +111,14 @@ describe('todo list "Todos"', { timeout: 120000 }, () => {
     const input = todoPage(page).locator('.kr-search-input input');
     await input.waitFor();
     const searches = () => consoleLines.filter((l) => l.includes('[ProjektePage] search for'));
-    await input.pressSequentially('hal', { delay: 40 });
+    await input.pressSequentially('hal', { delay: 10 });
     // "Halle 2" is the place of the lot and in the title of the second order; only titles, partners, numbers and comments count
     await expect.poll(() => shownCnrs(page)).toEqual([ORDER2]);
     expect(searches()).toEqual([expect.stringContaining("search for 'hal'")]);
+    // an emptied field queues no search: the rows of the last search stay
+    await input.fill('');
     await input.press('Backspace');
-    await input.press('Backspace');
-    await input.press('Backspace');
+    expect(await shownCnrs(page)).toEqual([ORDER2]);
     await todoPage(page).locator('ion-button.kr-search-go').click();
     await expect.poll(() => shownCnrs(page)).toEqual([ORDER, LOT, PROJECT, ORDER2]);
     // the magnifier closes the search bar; the filter bar is back
@@ -160,7 +149,7 @@ describe('todo list "Todos"', { timeout: 120000 }, () => {
     await expect.poll(() => runningFlags(page)).toMatchObject({ [LOT]: 'false' });
 
     app.server.clearRequests();
-    await synchronise(page);
+    await runSync(page);
     const [batch] = app.server.requestsTo('/v1/worktime/batch');
     const entries = (batch.body as { entries: Array<Record<string, unknown>> }).entries;
     expect(entries.map((e) => [e['todoType'], e['recordingEnum']])).toEqual([
@@ -176,7 +165,7 @@ describe('todo list "Todos"', { timeout: 120000 }, () => {
   it('a list of 1,000 todos builds its first rows only, and more as it is scrolled to its end', async () => {
     app.server.seed({ todos: Array.from({ length: 1000 }, (_, i) => todoJson(i + 1, 'PROJECT', `PJ-${String(i + 1).padStart(5, '0')}`)) });
     const { page, context } = await loggedOnPhone(app);
-    await synchronise(page);
+    await runSync(page);
     await openTodosTab(page);
     await expect.poll(() => todoRows(page).count(), { timeout: 10000 }).toBeGreaterThan(0);
     expect(await todoRows(page).count()).toBe(50);

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, type OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, type OnInit, afterNextRender, inject, input, viewChild } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -99,6 +99,8 @@ export class ProjektePage implements OnInit {
   private readonly utils = inject(Utils);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly destroy = inject(DestroyRef);
+  private readonly injector = inject(Injector);
+  private readonly searchInput = viewChild<IonInput>('searchInput');
 
   readonly list = new TodoList({
     getFilteredTodos: (filter, mask) => this.queries.getFilteredTodos(filter, mask),
@@ -204,8 +206,10 @@ export class ProjektePage implements OnInit {
     void this.list.setFilter(TodoFilterEnum.All);
   }
 
+  /** Opens the search bar with the cursor in its field. */
   enableSearch(): void {
     this.list.enableSearch();
+    afterNextRender(() => void this.searchInput()?.setFocus(), { injector: this.injector });
   }
 
   doSortNumber(): void {
