@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { type BackButtonRegistrar, lazyBackButton } from './lazy-back-button';
 
 /** How the scanner opens. */
 export interface ScanOptions {
@@ -25,20 +26,10 @@ export const SCANNER_BACK_BUTTON_PRIORITY = 1000;
 /** Where the app serves the ZXing reader (an asset of the build). */
 export const ZXING_WASM_PATH = 'zxing/zxing_reader.wasm';
 
-type BackRegistrar = (priority: number, handler: () => void) => Promise<() => void>;
-
 /** The device's barcode scanner. */
-@Injectable({ providedIn: 'root', useFactory: () => new BrowserBarcodeScanner(backRegistrar(inject(Injector))) })
+@Injectable({ providedIn: 'root', useFactory: () => new BrowserBarcodeScanner(lazyBackButton(inject(Injector))) })
 export abstract class BarcodeScanner {
   abstract scan(options: ScanOptions): Promise<ScanResult>;
-}
-
-/** Ionic's back button, loaded when first asked, so that this file builds under Node. */
-function backRegistrar(injector: Injector): BackRegistrar {
-  return async (priority, handler) => {
-    const { BackButton } = await import('./back-button');
-    return injector.get(BackButton).register(priority, () => handler());
-  };
 }
 
 interface Detected {
@@ -76,7 +67,7 @@ function loadDetector(): Promise<Detector> {
  * camera can be had, or the reader cannot be loaded, the code is typed into a field.
  */
 export class BrowserBarcodeScanner extends BarcodeScanner {
-  constructor(private readonly registerBack: BackRegistrar) {
+  constructor(private readonly registerBack: BackButtonRegistrar) {
     super();
   }
 
@@ -87,21 +78,17 @@ export class BrowserBarcodeScanner extends BarcodeScanner {
 
       let stream: MediaStream | null = null;
       let done = false;
-      let unregisterBack: (() => void) | null = null;
       const finish = (result: ScanResult) => {
         if (done) return;
         done = true;
         stream?.getTracks().forEach((t) => t.stop());
         ui.overlay.remove();
-        unregisterBack?.();
+        removeBack();
         resolve(result);
       };
       const cancel = () => finish({ text: '', format: '', cancelled: true });
 
-      void this.registerBack(SCANNER_BACK_BUTTON_PRIORITY, cancel).then(
-        (off) => (done ? off() : (unregisterBack = off)),
-        () => undefined,
-      );
+      const removeBack = this.registerBack(SCANNER_BACK_BUTTON_PRIORITY, cancel);
       ui.cancel.onclick = cancel;
 
       const typeInstead = () => {

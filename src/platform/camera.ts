@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { type BackButtonRegistrar, lazyBackButton } from './lazy-back-button';
 
 /** How a photo is taken. */
 export interface PhotoOptions {
@@ -35,9 +36,6 @@ export const FILE_LONG_SIDE = 1600;
  */
 export const CAMERA_BACK_BUTTON_PRIORITY = 150;
 
-/** Registers a handler of the hardware back button; returns the function that removes it. */
-export type BackButtonRegistrar = (priority: number, handler: () => void) => () => void;
-
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
 /**
@@ -56,21 +54,6 @@ export function fittedSize(w: number, h: number, bounds: { width?: number; heigh
   if (bounds.width && bounds.height) scale = Math.min(scale, bounds.width / w, bounds.height / h);
   if (bounds.longSide) scale = Math.min(scale, bounds.longSide / Math.max(w, h));
   return { width: Math.max(1, Math.round(w * scale)), height: Math.max(1, Math.round(h * scale)) };
-}
-
-/** The back button of the UI toolkit, loaded when the camera first opens (the toolkit stays out of Node tests). */
-function lazyBackButton(injector: Injector): BackButtonRegistrar {
-  return (priority, handler) => {
-    let remove: (() => void) | null = null;
-    let removed = false;
-    void import('./back-button').then((m) => {
-      if (!removed) remove = injector.get(m.BackButton).register(priority, () => handler());
-    });
-    return () => {
-      removed = true;
-      remove?.();
-    };
-  };
 }
 
 /**
