@@ -34,8 +34,8 @@ import { TodoQueryStore } from '../../providers/repository/todo-query.store';
 import { TodoStatusStore } from '../../providers/repository/todo-status.store';
 import { JudgeService } from '../../providers/rights/judge.service';
 import { StateService } from '../../providers/stateprovider/state.service';
-import { TAB_CHANGE_EVENT } from '../../providers/utils/overlays';
 import { Utils } from '../../providers/utils/utils';
+import { type ReadyNotice, watchTabRootEntry } from '../tabs/tab-root-entry';
 import { BarcodeBookings } from './barcode-bookings';
 import { SortFieldEnum, SortOrder, TodoList, todoKey } from './todo-list';
 
@@ -145,49 +145,34 @@ export class ProjektePage implements OnInit {
   );
 
   private readonly refreshOnTopic = () => void this.list.refreshImpl();
-  private readonly onTabChange = (ev: Event) => {
-    if ((ev as CustomEvent<{ tab?: string }>).detail?.tab === TAB) this.onVisible();
-  };
-  private readonly onNavChange = () => {
-    if (this.isVisible()) this.onVisible();
-  };
 
   constructor() {
     addIcons({ star, time, list, search, barcode, play, square, eye, chevronForward, arrowDown, arrowUp });
     this.logger.info('Constructor');
-    // the page lives as long as the app: the subscriptions stay
+    // for the page's life, which is the app's (released should the tab bar ever go)
     this.state.subscribeTodosWhereRunning(this.refreshOnTopic);
     this.state.subscribeSynchronizationDone(this.refreshOnTopic);
   }
 
   ngOnInit(): void {
-    document.addEventListener(TAB_CHANGE_EVENT, this.onTabChange, true);
-    // a page above was popped: the navigator's own event, it does not reach the document
-    const nav: EventTarget = this.host.nativeElement.closest('ion-nav') ?? document;
-    nav.addEventListener('ionNavDidChange', this.onNavChange);
+    // the store's readiness reloads the list half a second later
+    const delayedReady: ReadyNotice = {
+      registerListener: (l) =>
+        this.repository.registerListener({ onRepositoryReady: () => setTimeout(() => l.onRepositoryReady(), READY_RELOAD_MS) }),
+    };
+    const stopWatching = watchTabRootEntry(TAB, this.host.nativeElement, delayedReady, () => this.onVisible());
     this.destroy.onDestroy(() => {
-      document.removeEventListener(TAB_CHANGE_EVENT, this.onTabChange, true);
-      nav.removeEventListener('ionNavDidChange', this.onNavChange);
+      stopWatching();
       this.state.unsubscribeTodosWhereRunning(this.refreshOnTopic);
       this.state.unsubscribeSynchronizationDone(this.refreshOnTopic);
     });
     // built when its tab is first shown: that counts as entering it
     this.onVisible();
-    this.repository.registerListener({
-      onRepositoryReady: () => {
-        setTimeout(() => void this.list.updateTodos(), READY_RELOAD_MS);
-      },
-    });
   }
 
   private onVisible(): void {
     this.logger.info('ionViewDidEnter');
     void this.list.refreshImpl();
-  }
-
-  private isVisible(): boolean {
-    const el = this.host.nativeElement;
-    return typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.offsetParent !== null;
   }
 
   rowKey(todo: UITodo): string {
