@@ -98,15 +98,6 @@ export async function takeAlert(page: Page, button?: string, timeout = 15000): P
   return { header, message, html, buttons };
 }
 
-/** One full synchronisation through its page, which is closed again with "Ok". */
-export async function runSync(page: Page): Promise<void> {
-  const sync = await openSyncPage(page);
-  await sync.locator('ion-button.kr-start').click();
-  await waitRunEnded(page);
-  await sync.locator('ion-button.kr-ok').click();
-  await sync.waitFor({ state: 'detached' });
-}
-
 /** A statement of the information page's console (see `sqlRows`); the page is closed again. */
 export async function infoSql(page: Page, sql: string): Promise<string> {
   await menuEntry(page, 'Info');
