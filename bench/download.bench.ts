@@ -111,7 +111,7 @@ async function rawBaseline(s: OpenStore, todos: readonly Todo[], files: MemoryFi
 
 export function families(s: OpenStore, fileStorage: MemoryFileStorage) {
   const deps: StoreDeps = {
-    configuration: { getUsername: () => USER, getCarId: () => null, getPlateNumber: () => '', setCar: () => undefined },
+    configuration: { getUsername: () => USER, getCarId: () => null, getPlateNumber: () => '', setCarInTransaction: async () => undefined },
     notifier: s.notifier,
     database: s.database,
     files: new FileRepositoryProvider(fileStorage),

@@ -1,5 +1,3 @@
-import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
-import { MyApp } from './app/app.component';
+import { startApp } from './app/start';
 
-bootstrapApplication(MyApp, appConfig).catch((err) => console.error(err));
+startApp();

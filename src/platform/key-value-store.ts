@@ -1,4 +1,16 @@
 import { Injectable } from '@angular/core';
+import type { SqlResultSet, SqlStatement, SqlValue } from './sql/sql-database';
+
+/** The runner of a database transaction of the caller, as far as the settings write through it. */
+export interface SettingsTransaction {
+  executeQuery(sql: string, params?: readonly SqlValue[]): Promise<SqlResultSet>;
+  executeBatch(statements: readonly SqlStatement[]): Promise<SqlResultSet[]>;
+  /** Outside work the transaction waits for, where its runner asks to be told of it. */
+  waitFor?<T>(work: Promise<T>): Promise<T>;
+}
+
+/** Registers work to run once the surrounding transaction has committed. */
+export type AfterCommitEffect = (effect: () => void) => void;
 
 /** Synchronous store of text values; survives restarts. */
 @Injectable({ providedIn: 'root', useFactory: () => new LocalStorageKeyValueStore() })
@@ -6,6 +18,24 @@ export abstract class KeyValueStore {
   abstract get(key: string): string | null;
   abstract set(key: string, value: string): void;
   abstract remove(key: string): void;
+
+  /**
+   * Writes `values` (null removes a key) together with the caller's transaction `tx`. A store that
+   * keeps its values in that database writes them inside it, so they take effect with its commit or
+   * not at all; this one has no part in the database and writes them once the commit has succeeded.
+   */
+  async setInTransaction(
+    _tx: SettingsTransaction,
+    values: Readonly<Record<string, string | null>>,
+    after: AfterCommitEffect,
+  ): Promise<void> {
+    after(() => {
+      for (const [key, value] of Object.entries(values)) {
+        if (value === null) this.remove(key);
+        else this.set(key, value);
+      }
+    });
+  }
 }
 
 export class LocalStorageKeyValueStore extends KeyValueStore {

@@ -2,6 +2,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { toSqlError, type SqlStatement } from './sql-database';
 import { Oo1Db, SqlEngine } from './sql-engine';
+import { writeSettingsMark } from '../settings-mark';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 
 // One database per worker, on the OPFS pool of sync access handles: every commit is on disk.
@@ -38,6 +39,11 @@ addEventListener('message', async (ev: MessageEvent<WorkerRequest>) => {
         reply({ id: req.id, ok: true, results });
         break;
       }
+      case 'mark':
+        // a file of its own beside the pool, so it may be written between the statements of a transaction
+        await writeSettingsMark(req.file, req.generation);
+        reply({ id: req.id, ok: true, results: [] });
+        break;
       case 'close':
         engine?.close();
         engine = undefined;

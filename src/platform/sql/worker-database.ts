@@ -1,5 +1,6 @@
 import { QueuedDatabase } from './queued-database';
 import type { SqlDatabase, SqlError, SqlResultSet, SqlStatement } from './sql-database';
+import { SETTINGS_MARK_FILE } from '../settings-mark';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 
 const RETRY_FOR_MS = 5000;
@@ -47,24 +48,34 @@ function wasmUrl(): string {
   return new URL('sqlite/sqlite3.wasm', document.baseURI).href;
 }
 
+/** The database of a worker, which also writes the settings' generation mark beside it. */
+export interface WorkerSqlDatabase extends SqlDatabase {
+  writeMark(generation: number): Promise<void>;
+}
+
 /**
  * Opens `name` on the OPFS store in a dedicated worker. After a reload the old page's worker
  * may hold the file handles for a moment, so a failed open is retried with a fresh worker.
  */
-export async function openWorkerDatabase(name: string): Promise<SqlDatabase> {
+export async function openWorkerDatabase(name: string): Promise<WorkerSqlDatabase> {
   const started = Date.now();
   let lastError: SqlError | undefined;
   for (;;) {
     const channel = new WorkerChannel(startWorker());
     try {
       await channel.send({ type: 'open', name, wasmUrl: wasmUrl() });
-      return new QueuedDatabase(
+      const db = new QueuedDatabase(
         (statements: readonly SqlStatement[]) => channel.send({ type: 'batch', statements }),
         async () => {
           await channel.send({ type: 'close' }).catch(() => undefined);
           channel.worker.terminate();
         },
       );
+      return Object.assign(db, {
+        writeMark: async (generation: number) => {
+          await channel.send({ type: 'mark', file: SETTINGS_MARK_FILE, generation });
+        },
+      });
     } catch (e) {
       channel.worker.terminate();
       lastError = e as SqlError;

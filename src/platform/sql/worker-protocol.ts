@@ -3,7 +3,8 @@ import type { SqlError, SqlResultSet, SqlStatement } from './sql-database';
 export type WorkerRequest =
   | { id: number; type: 'open'; name: string; wasmUrl: string }
   | { id: number; type: 'batch'; statements: readonly SqlStatement[] }
-  | { id: number; type: 'close' };
+  | { id: number; type: 'close' }
+  | { id: number; type: 'mark'; file: string; generation: number };
 
 export type WorkerResponse =
   | { id: number; ok: true; results: SqlResultSet[] }

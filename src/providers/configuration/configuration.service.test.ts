@@ -123,9 +123,18 @@ describe('ConfigurationService stored forms', () => {
     expect(config.getBarcodeLength()).toBe(10);
   });
 
-  it('an empty stored server address reads as the default', () => {
-    store.set('apiserverurl', '');
-    expect(config.getHostUrl()).toBe(DEFAULT_HOST_URL);
+  it.each<[string, string]>([
+    ['', DEFAULT_HOST_URL],
+    ['erp.firma.de:8443', DEFAULT_HOST_URL],
+    ['/restapi', DEFAULT_HOST_URL],
+    ['javascript:alert(1)', DEFAULT_HOST_URL],
+    ['ftp://erp.firma.de/', DEFAULT_HOST_URL],
+    ['https://', DEFAULT_HOST_URL],
+    [' http://10.0.0.5:8080/ ', 'http://10.0.0.5:8080/'],
+    ['https://erp.firma.de:8443/', 'https://erp.firma.de:8443/'],
+  ])('a stored server address %j reads as %j', (stored, expected) => {
+    store.set('apiserverurl', stored);
+    expect(config.getHostUrl()).toBe(expected);
   });
 
   it('the last sync date is stored as ISO text in UTC', () => {
@@ -134,8 +143,18 @@ describe('ConfigurationService stored forms', () => {
     expect(config.getLastSyncDate()?.getTime()).toBe(d.getTime());
   });
 
-  it('setRights without a list fails', () => {
-    expect(() => config.setRights(undefined as unknown as string[])).toThrow();
+  it.each<[string, unknown]>([
+    ['none', undefined],
+    ['null', null],
+    ['a text', 'Materialbedarf'],
+    ['an object', { 0: 'Materialbedarf' }],
+  ])('rights and judges given %s instead of a list are stored as none', (_name, value) => {
+    config.setRights(['Materialbedarf']);
+    config.setJudges(['PrintMonthlyReport']);
+    config.setRights(value as string[]);
+    config.setJudges(value as string[]);
+    expect([store.get('rights'), store.get('judges')]).toEqual(['', '']);
+    expect([config.hasRight('Materialbedarf'), config.hasJudge('PrintMonthlyReport')]).toEqual([false, false]);
   });
 
   it('a payment type stored empty gives the default', () => {
@@ -167,6 +186,16 @@ describe('ConfigurationService host-URL listeners', () => {
     config.setHostUrl('https://erp.example:8443/');
     expect(calls).toHaveLength(2);
     expect(config.getHostUrl()).toBe('https://erp.example:8443/');
+  });
+
+  it('are told the address in effect: storing one that is no valid address means the default', () => {
+    const { config } = make({ apiserverurl: 'https://erp.example:8443/' });
+    const calls: string[] = [];
+    config.registerListener({ onHostUrlChanged: (u) => calls.push(u) });
+    config.setHostUrl('erp.example');
+    expect(calls).toEqual([DEFAULT_HOST_URL]);
+    config.setHostUrl('');
+    expect(calls).toEqual([DEFAULT_HOST_URL]);
   });
 
   it('an unregistered listener is not told', () => {

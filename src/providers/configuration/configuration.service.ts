@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { KeyValueStore, type AfterCommitEffect, type SettingsTransaction } from '../../platform/key-value-store';
 import { TodoDetailId, TodoId } from '../../domain/db/TypedId';
 import type { TodoDetail, UITodo } from '../../domain/db/todo';
 import type { Car, DailyAllowance } from '../../domain/db/travel';
 import { holdsName, joinNames } from '../rights/rights';
-import { DEFAULT_HOST_URL } from './host-url';
+import { DEFAULT_HOST_URL, validHostUrl } from './host-url';
 
 export const DEFAULT_BARCODELENGTH = 10;
 
@@ -52,6 +52,11 @@ export class TodoDetailKey {
 
 type Value = string | number | boolean | null | undefined;
 
+/** A value's stored text; none leaves the key without a value. */
+function textOf(value: Value): string | null {
+  return value === null || value === undefined ? null : String(value);
+}
+
 /** A whole decimal text as a number; anything else is none. */
 function decimal(text: string | null): number | null {
   if (text === null) return null;
@@ -67,16 +72,21 @@ export class ConfigurationService {
 
   // --- server address -------------------------------------------------------
 
+  /** The stored address when it is an absolute http: or https: address, else the default. */
   getHostUrl(): string {
-    return this.text(KEY_HOST_URL) || DEFAULT_HOST_URL;
+    return validHostUrl(this.text(KEY_HOST_URL)) ?? DEFAULT_HOST_URL;
   }
 
-  /** Stores the address as given (check it with `validHostUrl` first); tells the listeners when it changed. */
+  /**
+   * Stores the address as given (check it with `validHostUrl` first); tells the listeners the
+   * address now in effect when it changed.
+   */
   setHostUrl(url: string): void {
     const old = this.getHostUrl();
     this.put(KEY_HOST_URL, url);
-    if (url !== old) {
-      for (const l of [...this.listeners]) l.onHostUrlChanged(url);
+    const now = this.getHostUrl();
+    if (now !== old) {
+      for (const l of [...this.listeners]) l.onHostUrlChanged(now);
     }
   }
 
@@ -142,16 +152,16 @@ export class ConfigurationService {
 
   // --- rights, judges, features -------------------------------------------------
 
+  /** Replaces the rights; anything but a list holds none. */
   setRights(names: readonly string[]): void {
-    if (!names) throw new TypeError('setRights: keine Liste');
-    this.store.set(KEY_RIGHTS, joinNames(names));
+    this.store.set(KEY_RIGHTS, Array.isArray(names) ? joinNames(names) : '');
   }
   hasRight(name: string): boolean {
     return holdsName(this.text(KEY_RIGHTS), name);
   }
+  /** Replaces the judges; anything but a list holds none. */
   setJudges(names: readonly string[]): void {
-    if (!names) throw new TypeError('setJudges: keine Liste');
-    this.store.set(KEY_JUDGES, joinNames(names));
+    this.store.set(KEY_JUDGES, Array.isArray(names) ? joinNames(names) : '');
   }
   hasJudge(name: string): boolean {
     return holdsName(this.text(KEY_JUDGES), name);
@@ -167,9 +177,20 @@ export class ConfigurationService {
   // --- last choices of the entry pages ----------------------------------------
 
   setCar(car: CarChoice): void {
+    for (const [key, value] of Object.entries(this.carValues(car))) this.put(key, value);
+  }
+
+  /**
+   * `setCar` as part of the caller's database transaction (a car download that renumbers the
+   * cars): the remembered car changes with its commit, or not at all.
+   */
+  setCarInTransaction(tx: SettingsTransaction, car: CarChoice, after: AfterCommitEffect): Promise<void> {
+    return this.store.setInTransaction(tx, this.carValues(car), after);
+  }
+
+  private carValues(car: CarChoice): Record<string, string | null> {
     const id = car.getId();
-    this.put(KEY_CAR_ID, id ? id : null);
-    this.put(KEY_PLATE_NUMBER, car.getPlateNumber());
+    return { [KEY_CAR_ID]: id ? String(id) : null, [KEY_PLATE_NUMBER]: textOf(car.getPlateNumber()) };
   }
   getCarId(): number | null {
     return decimal(this.text(KEY_CAR_ID));
@@ -251,7 +272,8 @@ export class ConfigurationService {
 
   /** Writes the value as text; none removes the key, so it reads as its default. */
   private put(key: string, value: Value): void {
-    if (value === null || value === undefined) this.store.remove(key);
-    else this.store.set(key, String(value));
+    const text = textOf(value);
+    if (text === null) this.store.remove(key);
+    else this.store.set(key, text);
   }
 }

@@ -2,6 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { Car } from '../../domain/db/travel/Car';
 import { Currency } from '../../domain/db/travel/Currency';
 import { DailyAllowance } from '../../domain/db/travel/DailyAllowance';
+import { Injector } from '@angular/core';
+import { DurableKeyValueStore } from '../../platform/durable-key-value-store';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { PageStorage, settingsDevice } from '../../platform/settings-test-kit';
+import { ConfigurationService } from '../configuration/configuration.service';
 import { familyStore } from './family-test-kit';
 import { MasterdataStore } from './masterdata.store';
 import { TravelStore } from './travel.store';
@@ -63,6 +68,37 @@ describe('master data', () => {
 
     await s.master.storeCars([car(10, 'A')]);
     expect(s.configuration.getCarId()).toBeNull();
+  });
+
+  it('a car download commits the renumbered remembered car with the cars: a kill right after the commit finds them agreeing', async () => {
+    const s = await setup();
+    const { connection, disk } = settingsDevice(s.db);
+    const log = { info: () => undefined, warn: () => undefined };
+    const appStart = async (page: Storage) => {
+      const settings = new DurableKeyValueStore(page, log);
+      await settings.start(Promise.resolve(disk.mark), Promise.resolve(connection));
+      await settings.durable();
+      const configuration = Injector.create({
+        providers: [{ provide: KeyValueStore, useValue: settings }, ConfigurationService],
+      }).get(ConfigurationService);
+      return { settings, configuration };
+    };
+    const page = new PageStorage();
+    const first = await appStart(page);
+    const master = new MasterdataStore({ ...s.deps, configuration: first.configuration });
+    await master.storeCars([car(10, 'A'), car(20, 'B')]);
+    first.configuration.setCar({ getId: () => 2, getPlateNumber: () => 'B' });
+    await first.settings.durable();
+    const savedBeforeDownload = page.saved();
+
+    await master.storeCars([car(20, 'B'), car(10, 'A')]);
+    expect(first.configuration.getCarId()).toBe(1);
+
+    // killed before the page had saved anything since: the next start reads the durable copy
+    const again = await appStart(savedBeforeDownload);
+    const id = again.configuration.getCarId();
+    expect([id, again.configuration.getPlateNumber()]).toEqual([1, 'B']);
+    expect(await s.rows('SELECT KRID, PlateNumber FROM Car WHERE ID = ?', [id])).toEqual([{ KRID: 20, PlateNumber: 'B' }]);
   });
 
   it('a failing download keeps the previous list', async () => {

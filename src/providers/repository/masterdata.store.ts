@@ -155,13 +155,14 @@ export class MasterdataStore extends StoreFamily {
     const value = cases.length ? `CASE Car_ID ${cases.join(' ')} ELSE NULL END` : 'NULL';
     await tx.executeQuery(`UPDATE TravelTime SET Car_ID = ${value} WHERE Persisted = 0 AND Car_ID IS NOT NULL`, params);
 
+    // in this same transaction, so that the remembered car and the cars never disagree
     const config = this.deps.configuration;
     const remembered = config.getCarId();
     if (remembered !== null) {
       const newId = mapping.get(remembered) ?? null;
       if (newId !== remembered) {
         const plate = config.getPlateNumber();
-        after(() => config.setCar({ getId: () => newId, getPlateNumber: () => plate }));
+        await config.setCarInTransaction(tx, { getId: () => newId, getPlateNumber: () => plate }, after);
       }
     }
   }

@@ -9,7 +9,7 @@ import { StoreBase } from './store-base';
 export { immediately } from './store-base';
 
 /** What the store families use of the settings. */
-export type StoreConfiguration = Pick<ConfigurationService, 'getUsername' | 'getCarId' | 'getPlateNumber' | 'setCar'>;
+export type StoreConfiguration = Pick<ConfigurationService, 'getUsername' | 'getCarId' | 'getPlateNumber' | 'setCarInTransaction'>;
 
 /** The services a family of the repository stands on. */
 export interface StoreDeps {
