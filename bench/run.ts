@@ -3,27 +3,31 @@
 import { launchBrowser, phoneContext } from '../e2e/browser';
 import { FakeErpServer } from '../e2e/fake-server';
 import type { BenchRow } from './scenarios';
+import { runStartupBenchmarks } from './startup';
 
 const GOAL_RATIO = 3;
 
 function line(r: BenchRow, width: number): string {
-  const ratio = r.medianMs / r.baselineMs;
+  const ratio = r.baselineMs === undefined ? undefined : r.medianMs / r.baselineMs;
   const limit = r.goalRatio ?? GOAL_RATIO;
-  const goal = r.bulk
+  const goal = r.bulk && ratio !== undefined
     ? ratio <= limit ? 'ok' : `OVER ${limit}x`
     : r.goalMs !== undefined ? (r.medianMs <= r.goalMs ? 'ok' : 'OVER') : '';
   return [
     r.name.padEnd(width),
     `${r.medianMs.toFixed(1)} ms`.padStart(11),
-    `${r.baselineMs.toFixed(1)} ms`.padStart(11),
-    `${ratio.toFixed(1)}x`.padStart(7),
+    (r.baselineMs === undefined ? '-' : `${r.baselineMs.toFixed(1)} ms`).padStart(11),
+    (ratio === undefined ? '-' : `${ratio.toFixed(1)}x`).padStart(7),
     goal.padEnd(8),
     r.note ?? '',
   ].join('  ');
 }
 
 async function main(): Promise<void> {
-  const server = new FakeErpServer({ '/harness/': process.env['E2E_HARNESS_DIST'] ?? 'dist/harness' });
+  const server = new FakeErpServer({
+    '/': process.env['E2E_DIST'] ?? 'dist/e2e',
+    '/harness/': process.env['E2E_HARNESS_DIST'] ?? 'dist/harness',
+  });
   await server.start();
   const browser = await launchBrowser();
   try {
@@ -35,6 +39,9 @@ async function main(): Promise<void> {
     const started = Date.now();
     const rows = await page.evaluate(() => (globalThis as any).harness.runBenchmarks() as Promise<BenchRow[]>);
     rows.push(...(await page.evaluate(() => (globalThis as any).harnessDownload.runDownloadBenchmarks() as Promise<BenchRow[]>)));
+    rows.push(...(await page.evaluate(() => (globalThis as any).harness.runSettingsBenchmarks() as Promise<BenchRow[]>)));
+    await page.close();
+    rows.push(...(await runStartupBenchmarks(context, server.url)));
     const width = Math.max(44, ...rows.map((r) => r.name.length));
     console.log(['scenario'.padEnd(width), 'median'.padStart(11), 'baseline'.padStart(11), 'ratio'.padStart(7), 'goal'.padEnd(8), 'note'].join('  '));
     for (const r of rows) console.log(line(r, width));

@@ -11,7 +11,8 @@ import { openStore, type OpenStore } from '../e2e/harness/store';
 export interface BenchRow {
   name: string;
   medianMs: number;
-  baselineMs: number;
+  /** The same work done raw, where the scenario has such a baseline. */
+  baselineMs?: number;
   /** Held to the ratio goal (bulk operations). */
   bulk: boolean;
   /** A tighter ratio goal than the common one, where the scenario has one. */

@@ -1,6 +1,7 @@
 // Test-only entry: exposes the browser adapters and the store to end-to-end tests and benchmarks.
 // It is a build of its own and never part of the app.
 import { runBenchmarks } from '../../bench/scenarios';
+import { runSettingsBenchmarks } from '../../bench/settings.bench';
 import { openWorkerDatabase } from '../../src/platform/sql/worker-database';
 import type { SqlDatabase } from '../../src/platform/sql/sql-database';
 import { TimeRecordingEnum } from '../../src/domain/db/time/TimeRecordingEnum';
@@ -65,6 +66,7 @@ const harness = {
     harness.openField = field.openInput;
   },
   openField: undefined as (() => void) | undefined,
+  runSettingsBenchmarks,
 };
 
 function db(name: string): SqlDatabase {

@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { DurableKeyValueStore } from '../platform/durable-key-value-store';
 import { KeyValueStore } from '../platform/key-value-store';
-import { readSettingsMark } from '../platform/settings-mark';
+import { settingsMark } from '../platform/settings-mark';
 import { openWorkerDatabase, type WorkerSqlDatabase } from '../platform/sql/worker-database';
 import { DATABASE_NAME, DATABASE_OPENER, type DatabaseOpener } from '../providers/database/databaseprovider';
 import { LogService, Logger } from '../providers/log/log.service';
@@ -33,7 +33,7 @@ export function startApp(): void {
     return opened;
   };
   settings
-    .start(readSettingsMark(), connection)
+    .start(settingsMark(), connection)
     .then(() => {
       performance.mark(SETTINGS_READY_MARK);
       return bootstrapApplication(MyApp, {

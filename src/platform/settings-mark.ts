@@ -7,6 +7,16 @@ export const SETTINGS_MARK_FILE = 'krmo-settings.mark';
 
 const WIDTH = 20;
 
+/** The mark as the host page began to read it (index.html), or read now where it did not. */
+export function settingsMark(): Promise<number | null | undefined> {
+  const early = (globalThis as { krmoSettingsMark?: Promise<string | null | undefined> }).krmoSettingsMark;
+  if (!early) return readSettingsMark();
+  return early.then(
+    (text) => (typeof text === 'string' ? parseMark(text) : text),
+    () => undefined,
+  );
+}
+
 /** The noted generation; null when none was ever noted; undefined when the file cannot be read. */
 export async function readSettingsMark(file = SETTINGS_MARK_FILE): Promise<number | null | undefined> {
   try {
