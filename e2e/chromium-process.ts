@@ -28,6 +28,8 @@ export async function startChromium(profileDir: string): Promise<ChromiumProcess
     chromiumPath(),
     [
       '--headless=new',
+      // as Playwright starts it: the sandbox needs a user namespace that CI machines often lack
+      '--no-sandbox',
       '--remote-debugging-port=0',
       `--user-data-dir=${profileDir}`,
       '--no-first-run',

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { newProfile, openAppPage, startChromium, type ChromiumProcess } from './chromium-process';
 import { FAKE_USER, FakeErpServer, defaultAnswers } from './fake-server';
-import { menuEntry, sqlRows, waitRunEnded } from './fake-server-sync';
+import { menuEntry, waitRunEnded } from './fake-server-sync';
 
 // Chromium is killed outright here, as a phone's system kills a WebView app: the page's own
 // storage then loses what it had not yet saved (it saves a few seconds late), so whatever the app
@@ -10,17 +10,38 @@ import { menuEntry, sqlRows, waitRunEnded } from './fake-server-sync';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('krmo.' + k), key);
 
-/** Rows of the app's database, through the SQL console of the information page. */
+let queries = 0;
+
+/**
+ * Rows of the app's database, through the SQL console of the information page (opened by five
+ * taps on "Dokumente"). Each query is tagged, since the field shows the previous answer until the
+ * new one is in; `sql` must give at least one row.
+ */
 async function tableRows(page: Page, sql: string): Promise<Array<Record<string, unknown>>> {
-  if (!(await page.locator('page-info').count())) {
+  const info = page.locator('page-info');
+  if (!(await info.count())) {
     await menuEntry(page, 'Info');
-    await page.locator('page-info').waitFor();
+    await info.waitFor();
   }
-  const text = await sqlRows(page, sql);
-  return text
-    .split('<br>')
-    .filter((t) => t.trim() !== '')
-    .map((t) => JSON.parse(t) as Record<string, unknown>);
+  if (!(await info.locator('.kr-sql').count())) {
+    for (let i = 0; i < 5; i++) await info.locator('.kr-count-documents').click();
+  }
+  const tag = ++queries;
+  await info.locator('.kr-sql-input textarea').fill(`SELECT ${tag} AS krQuery, q.* FROM (${sql}) AS q`);
+  await info.locator('.kr-sql-run').click();
+  let rows: Array<Record<string, unknown>> = [];
+  await expect
+    .poll(
+      async () => {
+        const field = info.locator('.kr-sql-result textarea');
+        const text = (await field.count()) ? await field.inputValue() : '';
+        rows = text.startsWith('{') ? text.split('<br>').filter((t) => t.trim() !== '').map((t) => JSON.parse(t)) : [];
+        return rows[0]?.['krQuery'];
+      },
+      { timeout: 10000 },
+    )
+    .toBe(tag);
+  return rows.map(({ krQuery: _tag, ...row }) => row);
 }
 
 describe('settings when Chromium is killed', () => {
@@ -107,13 +128,15 @@ describe('settings when Chromium is killed', () => {
     });
     await page.reload();
     await page.locator('ion-tab-bar').waitFor();
-    await expect.poll(async () => (await tableRows(page, "SELECT Value FROM Settings WHERE Key = 'carId'"))[0]?.['Value']).toBe('2');
+    await expect
+      .poll(async () => (await tableRows(page, "SELECT MAX(Value) AS carId FROM Settings WHERE Key = 'carId'"))[0]['carId'], { timeout: 10000 })
+      .toBe('2');
 
     let list = 0;
     const outcomes: string[] = [];
     // killed these times after the server sent the cars (before, during and after their storing),
     // and once at the log line right after they were stored
-    const moments: Array<number | 'stored'> = [0, 10, 25, 50, 'stored'];
+    const moments: Array<number | 'stored'> = [0, 10, 15, 20, 30, 'stored'];
     for (const moment of moments) {
       const next = 1 - list;
       server.seed({ cars: lists[next] });

@@ -78,7 +78,6 @@ const noTable = (e: unknown) => /no such table/i.test(String((e as { message?: u
  * committed with.
  */
 export class DurableKeyValueStore extends KeyValueStore {
-  private readonly values = new Map<string, string>();
   private readonly pending = new Map<string, Change>();
   private readonly staged = new Set<Staged>();
   /** The generation the page's copy had at start; null when it had none. */
@@ -103,13 +102,6 @@ export class DurableKeyValueStore extends KeyValueStore {
     private readonly log: SettingsLog,
   ) {
     super();
-    for (let i = 0; i < storage.length; i++) {
-      const item = storage.key(i);
-      if (item?.startsWith(SETTINGS_PREFIX)) {
-        const value = storage.getItem(item);
-        if (value !== null) this.values.set(item.slice(SETTINGS_PREFIX.length), value);
-      }
-    }
     const noted = storage.getItem(GENERATION_KEY);
     this.startGeneration = noted !== null && /^\d{1,20}$/.test(noted) ? Number(noted) : null;
     this.generation = this.startGeneration ?? 0;
@@ -140,8 +132,13 @@ export class DurableKeyValueStore extends KeyValueStore {
     if (!this.loaded) this.log.warn('settings started without their durable copy');
   }
 
+  /** Read from the page's copy itself, as ever: a value put there by other means is seen at once. */
   get(key: string): string | null {
-    return this.values.get(key) ?? null;
+    try {
+      return this.storage.getItem(SETTINGS_PREFIX + key);
+    } catch {
+      return this.pending.get(key)?.value ?? null;
+    }
   }
 
   set(key: string, value: string): void {
@@ -227,17 +224,18 @@ export class DurableKeyValueStore extends KeyValueStore {
     this.raise(durableGeneration);
     for (const key of leftOver) this.pending.set(key, { value: null, generation: this.generation });
     const ownIsNewer = this.startGeneration !== null ? this.startGeneration >= durableGeneration : durableGeneration === 0;
+    const own = this.pageValues();
     if (ownIsNewer) {
       // the durable copy takes over what it lacks, also values that an older version kept only here
       const generation = ++this.generation;
-      for (const key of new Set([...this.values.keys(), ...durable.keys()])) {
-        const value = this.values.get(key) ?? null;
+      for (const key of new Set([...own.keys(), ...durable.keys()])) {
+        const value = own.get(key) ?? null;
         if (value !== (durable.get(key) ?? null) && !this.pending.has(key)) this.pending.set(key, { value, generation });
       }
     } else {
       // the page's copy lost changes that were committed (the browser was killed before it saved them)
       this.log.info(`settings taken from their durable copy (generation ${durableGeneration} over ${this.startGeneration ?? 'none'})`);
-      for (const key of [...this.values.keys()]) if (!durable.has(key) && !this.pending.has(key)) this.apply(key, null);
+      for (const key of own.keys()) if (!durable.has(key) && !this.pending.has(key)) this.apply(key, null);
       for (const [key, value] of durable) if (!this.pending.has(key)) this.apply(key, value);
     }
     this.loaded = true;
@@ -255,10 +253,20 @@ export class DurableKeyValueStore extends KeyValueStore {
     this.schedule(0);
   }
 
-  /** Sets the value in both the map and the page's copy; a failing page storage is only logged. */
+  /** The settings in the page's copy. */
+  private pageValues(): Map<string, string> {
+    const values = new Map<string, string>();
+    for (let i = 0; i < this.storage.length; i++) {
+      const item = this.storage.key(i);
+      if (!item?.startsWith(SETTINGS_PREFIX)) continue;
+      const value = this.storage.getItem(item);
+      if (value !== null) values.set(item.slice(SETTINGS_PREFIX.length), value);
+    }
+    return values;
+  }
+
+  /** Sets the value in the page's copy; a failing page storage is only logged (the durable copy has it). */
   private apply(key: string, value: string | null): void {
-    if (value === null) this.values.delete(key);
-    else this.values.set(key, value);
     try {
       if (value === null) this.storage.removeItem(SETTINGS_PREFIX + key);
       else this.storage.setItem(SETTINGS_PREFIX + key, value);
