@@ -171,6 +171,18 @@ describe('DurableKeyValueStore', () => {
       expect(Object.keys(await d.rows()).filter((k) => k.startsWith('~tx'))).toEqual([]);
     });
 
+    it('are not overwritten by an older change whose commit waited behind their transaction', async () => {
+      const d = await device();
+      const { store, page } = await withCar(d);
+      await d.db.transaction(async (tx) => {
+        store.set('carId', '9'); // chosen meanwhile: its commit is queued behind this transaction
+        await tx.waitFor(new Promise((r) => setTimeout(r, 10)));
+        await store.setInTransaction(runner(tx), { carId: '3' }, () => undefined); // no after-commit effect comes
+      });
+      await store.durable();
+      expect([page.getItem('krmo.carId'), (await d.rows())['carId']]).toEqual(['3', '3']);
+    });
+
     it('leave nothing when the transaction rolls back, and the page claims its generation again', async () => {
       const d = await device();
       const { store, page } = await withCar(d);

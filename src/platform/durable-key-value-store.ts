@@ -102,8 +102,7 @@ export class DurableKeyValueStore extends KeyValueStore {
     private readonly log: SettingsLog,
   ) {
     super();
-    const noted = storage.getItem(GENERATION_KEY);
-    this.startGeneration = noted !== null && /^\d{1,20}$/.test(noted) ? Number(noted) : null;
+    this.startGeneration = this.notedGeneration();
     this.generation = this.startGeneration ?? 0;
   }
 
@@ -223,7 +222,9 @@ export class DurableKeyValueStore extends KeyValueStore {
     }
     this.raise(durableGeneration);
     for (const key of leftOver) this.pending.set(key, { value: null, generation: this.generation });
-    const ownIsNewer = this.startGeneration !== null ? this.startGeneration >= durableGeneration : durableGeneration === 0;
+    // as noted now: the start's, or a later one of this page when the database was opened again
+    const noted = this.notedGeneration();
+    const ownIsNewer = noted !== null ? noted >= durableGeneration : durableGeneration === 0;
     const own = this.pageValues();
     if (ownIsNewer) {
       // the durable copy takes over what it lacks, also values that an older version kept only here
@@ -234,7 +235,7 @@ export class DurableKeyValueStore extends KeyValueStore {
       }
     } else {
       // the page's copy lost changes that were committed (the browser was killed before it saved them)
-      this.log.info(`settings taken from their durable copy (generation ${durableGeneration} over ${this.startGeneration ?? 'none'})`);
+      this.log.info(`settings taken from their durable copy (generation ${durableGeneration} over ${noted ?? 'none'})`);
       for (const key of own.keys()) if (!durable.has(key) && !this.pending.has(key)) this.apply(key, null);
       for (const [key, value] of durable) if (!this.pending.has(key)) this.apply(key, value);
     }
@@ -251,6 +252,16 @@ export class DurableKeyValueStore extends KeyValueStore {
     this.pending.set(key, { value, generation });
     this.note();
     this.schedule(0);
+  }
+
+  /** The generation noted in the page's copy, null when none is. */
+  private notedGeneration(): number | null {
+    try {
+      const text = this.storage.getItem(GENERATION_KEY);
+      return text !== null && /^\d{1,20}$/.test(text) ? Number(text) : null;
+    } catch {
+      return null;
+    }
   }
 
   /** The settings in the page's copy. */
@@ -346,7 +357,10 @@ export class DurableKeyValueStore extends KeyValueStore {
    * they bring the durable copy to; the mark is raised to it before, so it is raised before the commit.
    */
   private async writeInto(tx: SettingsTransaction, extra?: ReadonlyMap<string, Change>, token?: string): Promise<Written> {
-    const changes = new Map(this.pending);
+    // a caller's transaction not yet settled may have committed a newer value than one still to write
+    const held = new Map<string, number>();
+    for (const s of this.staged) for (const [key, c] of s.changes) if (s.changes !== extra) held.set(key, Math.max(held.get(key) ?? -1, c.generation));
+    const changes = new Map([...this.pending].filter(([key, c]) => (held.get(key) ?? -1) < c.generation));
     for (const [key, change] of extra ?? []) {
       const newer = changes.get(key);
       if (!newer || newer.generation < change.generation) changes.set(key, change);
