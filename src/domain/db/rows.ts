@@ -12,10 +12,20 @@ export function text(o: SourceObject, key: string): string | undefined {
   return v === undefined ? undefined : typeof v === 'string' ? v : String(v);
 }
 
+/**
+ * The one reading of a number for rows and server JSON: a number, a 64-bit integer or a text
+ * that holds a number. Anything else (text that is no number, NaN, a flag, bytes) is no value.
+ */
+export function numberOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v === 'bigint') return Number(v);
+  if (typeof v !== 'string' || v.trim() === '') return undefined;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : undefined;
+}
+
 export function num(o: SourceObject, key: string): number | undefined {
-  const v = value(o, key);
-  if (v === undefined) return undefined;
-  return typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : Number(v);
+  return numberOf(o[key]);
 }
 
 /** A stored flag: set exactly when the column holds 1. */
@@ -26,22 +36,19 @@ export function flag(o: SourceObject, key: string): boolean {
 
 /** A sent flag: set when the column is not 0; NULL and no value give not sent. */
 export function persisted(o: SourceObject, key: string): boolean {
-  const v = o[key];
-  if (v === null || v === undefined) return false;
-  return Number(v) !== 0;
+  const n = numberOf(o[key]);
+  return n !== undefined && n !== 0;
 }
 
-/** A stored time: NULL or no value gives the epoch instant. */
+/** A stored time: NULL, no value or no number gives the epoch instant. */
 export function time(o: SourceObject, key: string): Date {
-  const v = o[key];
-  if (v === null || v === undefined) return new Date(0);
-  return new Date(Number(v));
+  return new Date(numberOf(o[key]) ?? 0);
 }
 
-/** A JSON time in milliseconds (keys ending in "Ms"): undefined when missing. */
+/** A JSON time in milliseconds (keys ending in "Ms"): undefined when missing or no number. */
 export function jsonTime(o: SourceObject, key: string): Date | undefined {
-  const v = value(o, key);
-  return v === undefined ? undefined : new Date(Number(v));
+  const ms = numberOf(o[key]);
+  return ms === undefined ? undefined : new Date(ms);
 }
 
 /** A nested JSON list, held under "entries". */
@@ -57,6 +64,12 @@ export function entries(o: SourceObject, key: string): SourceObject[] | undefine
 /** A stored time of a field that may stay empty: no value gives null, NULL the epoch instant. */
 export function timeOrNull(o: SourceObject, key: string): Date | null {
   return o[key] === undefined ? null : time(o, key);
+}
+
+/** A stored day or time that may stay empty: NULL, no value and no number all give null. */
+export function instantOrNull(o: SourceObject, key: string): Date | null {
+  const ms = numberOf(o[key]);
+  return ms === undefined ? null : new Date(ms);
 }
 
 /** Epoch milliseconds of a time, null without one. */

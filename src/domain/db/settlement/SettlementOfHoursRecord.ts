@@ -1,12 +1,11 @@
 import { EntityAssembler, type SourceObject } from '../todo/Assembler';
 import { numOrNull, textOrNull } from '../todo/read';
-import { value } from '../rows';
+import { numberOf, value } from '../rows';
 
-/** A stored instant where NULL, 0 and no value all mean "not yet". */
+/** A stored instant where NULL, 0, no value and no number all mean "not yet". */
 export function fromTimestampOrNull(v: unknown): Date | null {
-  if (v === null || v === undefined) return null;
-  const ms = Number(v);
-  return ms === 0 ? null : new Date(ms);
+  const ms = numberOf(v);
+  return ms === undefined || ms === 0 ? null : new Date(ms);
 }
 
 /** One `Todos_Settlement` row with the server id and type of its order. */

@@ -29,13 +29,14 @@ describe('TimeApplicationRecord', () => {
     expect([r.getId(), r.getTimeType(), r.getFromDate(), r.getToDate(), r.getUsername(), r.isHalfDay()]).toEqual([null, null, null, null, null, false]);
   });
 
-  it('reads rows: half day only for 1, an unknown kind kept, NULL dates at the epoch', async () => {
+  it('reads rows: half day only for 1, an unknown kind kept, NULL dates empty', async () => {
     const [half, holiday, odd] = new TimeApplicationRecordAssembler().fromRows(await db.execute('SELECT * FROM Time_Application ORDER BY ID'));
     expect([half.getId(), half.getTimeType(), half.getFromDate()?.getTime(), half.getToDate()?.getTime(), half.isHalfDay(), half.getUsername()])
       .toEqual([1, TimeApplicationRecord.COMPTIME, from, from, true, 'anna']);
     expect([holiday.getTimeType(), holiday.getToDate()?.getTime(), holiday.isHalfDay(), holiday.getUsername()]).toEqual(['holiday', to, false, 'bert']);
     expect([odd.getTimeType(), odd.getFromDate()?.getTime(), odd.getToDate()?.getTime(), odd.isHalfDay(), odd.getUsername()])
-      .toEqual(['sabbatical', 0, 0, false, null]);
+      .toEqual(['sabbatical', undefined, undefined, false, null]);
+    expect([odd.getFromDate(), odd.getToDate()]).toEqual([null, null]);
   });
 
   it('leaves fields of columns the query did not select empty', async () => {

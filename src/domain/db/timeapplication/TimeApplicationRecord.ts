@@ -1,5 +1,5 @@
 import { EntityAssembler, type SourceObject } from '../todo/Assembler';
-import { flag, num, text, timeOrNull } from '../rows';
+import { flag, instantOrNull, num, text } from '../rows';
 
 /** An application for special time off, one row of `Time_Application`. */
 export class TimeApplicationRecord {
@@ -69,8 +69,8 @@ export class TimeApplicationRecordAssembler extends EntityAssembler<TimeApplicat
   fromObjectImpl(value: SourceObject): TimeApplicationRecord {
     const record = this.createEntity();
     record.setId(num(value, 'ID') ?? null);
-    record.setFromDate(timeOrNull(value, 'IFromTimestamp'));
-    record.setToDate(timeOrNull(value, 'IToTimestamp'));
+    record.setFromDate(instantOrNull(value, 'IFromTimestamp'));
+    record.setToDate(instantOrNull(value, 'IToTimestamp'));
     record.setHalfDay(flag(value, 'BHalfOfDay'));
     record.setTimeType(text(value, 'CTimeType') ?? null);
     record.setUsername(text(value, 'CUser') ?? null);

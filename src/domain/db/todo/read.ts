@@ -1,6 +1,6 @@
 // Readers for the todo records: absent values become null, never undefined.
 import type { SourceObject } from './Assembler';
-import { num, text } from '../rows';
+import { num, numberOf, text } from '../rows';
 
 export function textOrNull(o: SourceObject, key: string): string | null {
   return text(o, key) ?? null;
@@ -15,9 +15,8 @@ export function present(o: SourceObject, key: string): boolean {
   return o[key] !== undefined;
 }
 
-/** Milliseconds as the source holds them: undefined when the key is missing, 0 for NULL. */
+/** Milliseconds as the source holds them: undefined when the key is missing or no number, 0 for NULL. */
 export function millis(o: SourceObject, key: string): number | undefined {
-  if (!present(o, key)) return undefined;
   const v = o[key];
-  return v === null ? 0 : Number(v);
+  return v === null ? 0 : numberOf(v);
 }
