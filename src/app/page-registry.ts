@@ -56,9 +56,13 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = Object.freeze(
       entry('SettlementsPage', 'SettlementsPage'),
       entry('SettlementSignaturePage', 'settlementSignature'),
       entry('SettlementViewPage', 'settlementView'),
-      entry('ZeitbuchungenAntraegePage', 'zeitbuchungen-antraege'),
+      entry('ZeitbuchungenAntraegePage', 'zeitbuchungen-antraege', () =>
+        import('../pages/zeitbuchungen-antrag/zeitbuchungen-antraege.page').then((m) => m.ZeitbuchungenAntraegePage),
+      ),
       entry('SyncPage', 'sync', () => import('../pages/sync/sync.page').then((m) => m.SyncPage)),
-      entry('ZeitbuchungenAntragPage', 'zeitbuchungen-antrag'),
+      entry('ZeitbuchungenAntragPage', 'zeitbuchungen-antrag', () =>
+        import('../pages/zeitbuchungen-antrag/zeitbuchungen-antrag.page').then((m) => m.ZeitbuchungenAntragPage),
+      ),
       entry('ZeitbuchungenChangePage', 'zeitbuchungen-change', () =>
         import('../pages/zeitbuchungen-change/zeitbuchungen-change.page').then((m) => m.ZeitbuchungenChangePage),
       ),
@@ -80,7 +84,9 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = Object.freeze(
       entry('ZeitbuchungenPausePage', 'ZeitbuchungenPausePage', () =>
         import('../pages/zeitbuchungen-pause/zeitbuchungen-pause.page').then((m) => m.ZeitbuchungenPausePage),
       ),
-      entry('MonthlyReportPage', 'MonthlyReportPage'),
+      entry('MonthlyReportPage', 'MonthlyReportPage', () =>
+        import('../pages/zeitbuchungen-monthlyreport/monthly-report.page').then((m) => m.MonthlyReportPage),
+      ),
       entry('ZeitbuchungenPage', 'zeitbuchungen', () => import('../pages/zeitbuchungen/zeitbuchungen.page').then((m) => m.ZeitbuchungenPage)),
     ].map((e) => [e.name, e]),
   ),

@@ -8,6 +8,7 @@ import { StateService } from '../stateprovider/state.service';
 import { Utils } from '../utils/utils';
 import { escapeHtml } from '../utils/markup';
 import { LogService, Logger } from '../log/log.service';
+import { testHooks } from '../../platform/test-hooks';
 import { toMs } from './json-record';
 import {
   buildKrErrors,
@@ -54,6 +55,11 @@ import {
 export const PING_TIMEOUT_MS = 5000;
 /** Time-out of the settlement and monthly-report requests, and of JSON GETs without one. */
 export const PRINT_TIMEOUT_MS = 120000;
+/** The print time-out; a browser test of the test build may shorten it. */
+export function printTimeoutMs(): number {
+  const ms = testHooks().printTimeoutMs;
+  return typeof ms === 'number' && ms > 0 ? ms : PRINT_TIMEOUT_MS;
+}
 /** Every other request: a server that accepts and never answers must not hold the user forever. */
 export const DEFAULT_TIMEOUT_MS = 300000;
 
@@ -342,7 +348,7 @@ export class APIService {
 
   async printSettlementOfHours(todo: TodoSource): Promise<SettlementOfHoursEntry> {
     const address = this.serviceBaseUrl + '/v1/order/' + this.pathId(todo.getId(), 'des Auftrags') + '/settlementofhours?userid=' + this.tokenQuery();
-    const answer = await this.reauthenticateOn401(this.getJsonRequest(address, PRINT_TIMEOUT_MS));
+    const answer = await this.reauthenticateOn401(this.getJsonRequest(address, printTimeoutMs()));
     return new SettlementOfHoursEntryAssembler().fromObject(answer as Record<string, unknown>);
   }
 
@@ -372,7 +378,7 @@ export class APIService {
     }
     const address =
       this.serviceBaseUrl + '/v1/worktime/monthlyreport?userid=' + this.tokenQuery() + '&year=' + year + '&month=' + month + '&toendofmonth=true';
-    const answer = await this.reauthenticateOn401(this.getJsonRequest(address, PRINT_TIMEOUT_MS));
+    const answer = await this.reauthenticateOn401(this.getJsonRequest(address, printTimeoutMs()));
     return new MonthlyReportEntryAssembler().fromObject(answer as Record<string, unknown>);
   }
 

@@ -1,0 +1,87 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { FileStorage } from './file-storage';
+
+/** How the viewer presents a document. */
+export interface PdfViewerOptions {
+  /** Shown in the viewer's title bar. */
+  title: string;
+  /** Text of the button that closes the viewer. */
+  closeLabel: string;
+}
+
+/** A PDF that could not be shown: the file is missing or unreadable, or holds no readable PDF. */
+export class PdfViewerError extends Error {
+  constructor(
+    message: string,
+    readonly reason: unknown,
+  ) {
+    super(message);
+    this.name = 'PdfViewerError';
+  }
+}
+
+/**
+ * The PDF viewer of the app: shows a PDF of the app's file store over everything else. The
+ * hardware back button closes it like any other overlay.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => new InAppPdfViewer(inject(FileStorage), inject(Injector)) })
+export abstract class PdfViewer {
+  /**
+   * Shows the PDF at `path`, a full path of the file store. Completes when the user has closed
+   * the viewer; fails with a `PdfViewerError` when the file cannot be shown. While a document
+   * is shown, a further call changes nothing and completes with it.
+   */
+  abstract open(path: string, options: PdfViewerOptions): Promise<void>;
+}
+
+/** The viewer built on pdf.js, in a modal page; pdf.js is loaded when the first PDF is opened. */
+export class InAppPdfViewer extends PdfViewer {
+  private current: Promise<void> | null = null;
+
+  constructor(
+    private readonly files: FileStorage,
+    private readonly injector: Injector,
+  ) {
+    super();
+  }
+
+  open(path: string, options: PdfViewerOptions): Promise<void> {
+    if (this.current) return this.current;
+    const shown = this.show(path, options).finally(() => {
+      if (this.current === shown) this.current = null;
+    });
+    this.current = shown;
+    return shown;
+  }
+
+  private async show(path: string, options: PdfViewerOptions): Promise<void> {
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.files.readBytes(path);
+    } catch (e) {
+      throw new PdfViewerError('Die Datei konnte nicht gelesen werden.', e);
+    }
+    const [{ openPdf }, { PdfViewerComponent }, { ModalController }] = await Promise.all([
+      import('./pdf/pdf-document'),
+      import('./pdf/pdf-viewer.component'),
+      import('@ionic/angular/standalone'),
+    ]);
+    let doc: Awaited<ReturnType<typeof openPdf>>;
+    try {
+      doc = await openPdf(bytes);
+    } catch (e) {
+      throw new PdfViewerError('Die Datei enthält kein lesbares PDF.', e);
+    }
+    try {
+      const modal = await this.injector.get(ModalController).create({
+        component: PdfViewerComponent,
+        componentProps: { document: doc, title: options.title, closeLabel: options.closeLabel },
+        cssClass: 'kr-pdf-viewer',
+      });
+      await modal.present();
+      await modal.onDidDismiss();
+    } finally {
+      await doc.destroy();
+    }
+  }
+}

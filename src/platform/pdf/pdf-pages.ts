@@ -1,0 +1,285 @@
+import type { PDFDocumentProxy, PDFPageProxy } from './pdf-document';
+
+export const MIN_ZOOM = 0.5;
+export const MAX_ZOOM = 5;
+/** One tap on a zoom button changes the zoom by this factor. */
+export const ZOOM_STEP = 1.25;
+/** Largest canvas drawn for one page, in device pixels: phones refuse or crash on larger ones. */
+export const MAX_CANVAS_PIXELS = 8_000_000;
+const PAGE_GAP = 8;
+
+export function clampZoom(zoom: number): number {
+  if (!Number.isFinite(zoom)) return 1;
+  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
+}
+
+/** The device pixel ratio for a page of `cssWidth`×`cssHeight`, lowered to keep its canvas within bounds. */
+export function pixelRatio(cssWidth: number, cssHeight: number, devicePixelRatio: number): number {
+  const wanted = Math.max(1, devicePixelRatio || 1);
+  const area = cssWidth * cssHeight * wanted * wanted;
+  return area <= MAX_CANVAS_PIXELS ? wanted : Math.sqrt(MAX_CANVAS_PIXELS / (cssWidth * cssHeight));
+}
+
+/** Zoom 1 fits the widest page into `available` CSS pixels. */
+export function fitScale(available: number, widestPage: number): number {
+  return widestPage > 0 && available > 0 ? available / widestPage : 1;
+}
+
+interface PageBox {
+  readonly number: number;
+  readonly page: PDFPageProxy;
+  /** Size at scale 1, in PDF units. */
+  readonly width: number;
+  readonly height: number;
+  readonly box: HTMLDivElement;
+  canvas: HTMLCanvasElement | null;
+  /** The scale the canvas was drawn at; null while it holds no drawing. */
+  drawnScale: number | null;
+  task: { cancel(): void } | null;
+  near: boolean;
+  waiters: Array<(canvas: HTMLCanvasElement) => void>;
+}
+
+/**
+ * The pages of a document as a column of canvases inside a scrolling element. Only pages near
+ * the visible part are drawn, one after the other, and pages that scroll far away give their
+ * canvas up, so long documents hold little memory. Zoom 1 fits the page width; buttons and a
+ * two-finger pinch change it.
+ */
+export class PdfPages {
+  readonly column: HTMLDivElement;
+  private boxes: PageBox[] = [];
+  private zoomLevel = 1;
+  /** CSS pixels per PDF unit at zoom 1; 0 until the scrolling element has a width. */
+  private baseScale = 0;
+  private widest = 0;
+  private observer: IntersectionObserver | null = null;
+  private resize: ResizeObserver | null = null;
+  private drawing = false;
+  private destroyed = false;
+  private readonly removeTouch: () => void;
+
+  constructor(
+    private readonly doc: PDFDocumentProxy,
+    private readonly scroller: HTMLElement,
+    /** Told after every change of the zoom. */
+    private readonly onZoom: () => void = () => undefined,
+  ) {
+    this.column = document.createElement('div');
+    this.column.className = 'kr-pdf-pages';
+    this.column.style.cssText = `width:fit-content;min-width:100%;box-sizing:border-box;padding:${PAGE_GAP}px;transform-origin:0 0`;
+    scroller.appendChild(this.column);
+    this.removeTouch = this.listenPinch();
+  }
+
+  get pageCount(): number {
+    return this.doc.numPages;
+  }
+
+  zoom(): number {
+    return this.zoomLevel;
+  }
+
+  /** Reads the size of every page, lays the column out and starts drawing what is in view. */
+  async layout(): Promise<void> {
+    const pages = await Promise.all(Array.from({ length: this.doc.numPages }, (_, i) => this.doc.getPage(i + 1)));
+    if (this.destroyed) return;
+    this.boxes = pages.map((page, i) => {
+      const vp = page.getViewport({ scale: 1 });
+      const box = document.createElement('div');
+      box.className = 'kr-pdf-page';
+      box.dataset['page'] = String(i + 1);
+      box.style.cssText = `margin:0 auto ${PAGE_GAP}px;background:#fff;box-shadow:0 1px 4px rgba(0,0,0,.3);position:relative`;
+      this.column.appendChild(box);
+      return { number: i + 1, page, width: vp.width, height: vp.height, box, canvas: null, drawnScale: null, task: null, near: false, waiters: [] };
+    });
+    this.widest = Math.max(...this.boxes.map((b) => b.width));
+    this.fit();
+    this.observer = new IntersectionObserver((entries) => this.onIntersect(entries), { root: this.scroller, rootMargin: '100% 0px' });
+    for (const b of this.boxes) this.observer.observe(b.box);
+    // the viewer may still be coming up, and a phone may turn: zoom 1 follows the width
+    this.resize = new ResizeObserver(() => this.fit());
+    this.resize.observe(this.scroller);
+  }
+
+  private fit(): void {
+    const width = this.scroller.clientWidth;
+    if (width <= 0 || this.destroyed) return;
+    const scale = fitScale(width - 2 * PAGE_GAP, this.widest);
+    if (scale === this.baseScale) return;
+    this.baseScale = scale;
+    this.sizeBoxes();
+    this.pump();
+  }
+
+  /** Changes the zoom, keeping the point `focus` (CSS pixels in the scrolling element) in place. */
+  setZoom(zoom: number, focus?: { x: number; y: number }): void {
+    const next = clampZoom(zoom);
+    if (next === this.zoomLevel || this.destroyed) return;
+    const fx = focus?.x ?? this.scroller.clientWidth / 2;
+    const fy = focus?.y ?? this.scroller.clientHeight / 2;
+    const ratio = next / this.zoomLevel;
+    const left = (this.scroller.scrollLeft + fx) * ratio - fx;
+    const top = (this.scroller.scrollTop + fy) * ratio - fy;
+    this.zoomLevel = next;
+    this.sizeBoxes();
+    this.scroller.scrollLeft = Math.max(0, left);
+    this.scroller.scrollTop = Math.max(0, top);
+    this.onZoom();
+    this.pump();
+  }
+
+  zoomIn(): void {
+    this.setZoom(this.zoomLevel * ZOOM_STEP);
+  }
+
+  zoomOut(): void {
+    this.setZoom(this.zoomLevel / ZOOM_STEP);
+  }
+
+  scrollToPage(number: number): void {
+    const b = this.boxes[number - 1];
+    if (b) this.scroller.scrollTop = b.box.offsetTop;
+  }
+
+  /** Completes with the canvas of page `number` once it is drawn at the current zoom. */
+  drawn(number: number): Promise<HTMLCanvasElement> {
+    const b = this.boxes[number - 1];
+    if (!b) return Promise.reject(new RangeError(`Seite ${number} gibt es nicht`));
+    if (b.canvas && b.drawnScale === this.scale()) return Promise.resolve(b.canvas);
+    return new Promise((resolve) => b.waiters.push(resolve));
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.observer?.disconnect();
+    this.resize?.disconnect();
+    this.removeTouch();
+    for (const b of this.boxes) this.release(b);
+    this.column.remove();
+  }
+
+  private scale(): number {
+    return this.baseScale * this.zoomLevel;
+  }
+
+  private sizeBoxes(): void {
+    const s = this.scale();
+    for (const b of this.boxes) {
+      b.box.style.width = `${Math.floor(b.width * s)}px`;
+      b.box.style.height = `${Math.floor(b.height * s)}px`;
+    }
+  }
+
+  private onIntersect(entries: IntersectionObserverEntry[]): void {
+    for (const e of entries) {
+      const b = this.boxes[Number((e.target as HTMLElement).dataset['page']) - 1];
+      if (!b) continue;
+      b.near = e.isIntersecting;
+      if (!b.near) this.release(b);
+    }
+    this.pump();
+  }
+
+  /** Draws the next page in view that lacks a drawing at the current zoom; one page at a time. */
+  private pump(): void {
+    if (this.drawing || this.destroyed || this.baseScale <= 0) return;
+    const s = this.scale();
+    const next = this.boxes.find((b) => b.near && b.drawnScale !== s);
+    if (!next) return;
+    this.drawing = true;
+    void this.draw(next, s).finally(() => {
+      this.drawing = false;
+      this.pump();
+    });
+  }
+
+  private async draw(b: PageBox, scale: number): Promise<void> {
+    const cssWidth = Math.floor(b.width * scale);
+    const cssHeight = Math.floor(b.height * scale);
+    const ratio = pixelRatio(cssWidth, cssHeight, globalThis.devicePixelRatio);
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.floor(cssWidth * ratio);
+    canvas.height = Math.floor(cssHeight * ratio);
+    canvas.style.cssText = 'display:block;width:100%;height:100%';
+    const task = b.page.render({ canvas, viewport: b.page.getViewport({ scale: scale * ratio }) });
+    b.task = task;
+    try {
+      await task.promise;
+    } catch {
+      // cancelled because the page scrolled away or the zoom changed; drawn again when needed
+      return;
+    } finally {
+      if (b.task === task) b.task = null;
+    }
+    if (this.destroyed || !b.near) return;
+    // the drawing replaces the old one only when done, so a zoom never shows an empty page
+    if (b.canvas) b.canvas.replaceWith(canvas);
+    else b.box.appendChild(canvas);
+    b.canvas = canvas;
+    b.drawnScale = scale;
+    if (scale === this.scale()) {
+      const waiters = b.waiters.splice(0);
+      for (const w of waiters) w(canvas);
+    }
+  }
+
+  private release(b: PageBox): void {
+    b.task?.cancel();
+    b.task = null;
+    if (b.canvas) {
+      // a zero-sized canvas hands its memory back at once
+      b.canvas.width = 0;
+      b.canvas.height = 0;
+      b.canvas.remove();
+    }
+    b.canvas = null;
+    b.drawnScale = null;
+  }
+
+  /** Two fingers scale the column live; on release the pages are drawn anew at the new zoom. */
+  private listenPinch(): () => void {
+    let start: { distance: number; zoom: number; x: number; y: number } | null = null;
+    let ratio = 1;
+    const spread = (t: TouchList) => Math.hypot(t[0].clientX - t[1].clientX, t[0].clientY - t[1].clientY);
+    const onStart = (ev: TouchEvent) => {
+      if (ev.touches.length !== 2) return;
+      const rect = this.scroller.getBoundingClientRect();
+      start = {
+        distance: spread(ev.touches),
+        zoom: this.zoomLevel,
+        x: (ev.touches[0].clientX + ev.touches[1].clientX) / 2 - rect.left,
+        y: (ev.touches[0].clientY + ev.touches[1].clientY) / 2 - rect.top,
+      };
+      ratio = 1;
+    };
+    const onMove = (ev: TouchEvent) => {
+      if (!start || ev.touches.length !== 2 || start.distance === 0) return;
+      ev.preventDefault();
+      ratio = clampZoom(start.zoom * (spread(ev.touches) / start.distance)) / start.zoom;
+      const ox = this.scroller.scrollLeft + start.x;
+      const oy = this.scroller.scrollTop + start.y;
+      this.column.style.transformOrigin = `${ox}px ${oy}px`;
+      this.column.style.transform = `scale(${ratio})`;
+    };
+    const onEnd = (ev: TouchEvent) => {
+      if (!start || ev.touches.length >= 2) return;
+      const focus = { x: start.x, y: start.y };
+      const zoom = start.zoom * ratio;
+      start = null;
+      this.column.style.transform = '';
+      this.setZoom(zoom, focus);
+    };
+    const el = this.scroller;
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }
+}
