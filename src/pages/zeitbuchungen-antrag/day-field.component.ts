@@ -13,8 +13,8 @@ import { dayLabel, fromPickerValue, pickerYears, toPickerValue } from './applica
   imports: [IonButton, IonModal, IonDatetime],
   styles: `
     ion-modal {
-      --width: 290px;
-      --height: 282px;
+      --width: min(360px, 94vw);
+      --height: 300px;
       --border-radius: 8px;
     }
   `,

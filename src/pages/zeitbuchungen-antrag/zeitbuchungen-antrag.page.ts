@@ -78,13 +78,16 @@ import { DayFieldComponent } from './day-field.component';
     <ion-footer>
       <ion-toolbar>
         <ion-buttons class="kr-buttons">
-          <ion-button class="kr-store" fill="solid" (click)="doStore()">Speichern</ion-button>
-          <ion-button class="kr-cancel" fill="solid" (click)="doCancel()">Abbrechen</ion-button>
+          <ion-button class="kr-store" fill="solid" color="primary" (click)="doStore()">Speichern</ion-button>
+          <ion-button class="kr-cancel" fill="solid" color="primary" (click)="doCancel()">Abbrechen</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-footer>
   `,
   styles: `
+    ion-segment-button {
+      text-transform: none;
+    }
     .kr-buttons {
       display: flex;
       justify-content: space-around;
