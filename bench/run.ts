@@ -40,6 +40,7 @@ async function main(): Promise<void> {
     const rows = await page.evaluate(() => (globalThis as any).harness.runBenchmarks() as Promise<BenchRow[]>);
     rows.push(...(await page.evaluate(() => (globalThis as any).harnessDownload.runDownloadBenchmarks() as Promise<BenchRow[]>)));
     rows.push(...(await page.evaluate(() => (globalThis as any).harness.runSettingsBenchmarks() as Promise<BenchRow[]>)));
+    rows.push(...(await page.evaluate(() => (globalThis as any).harnessPdf.runPdfBenchmarks() as Promise<BenchRow[]>)));
     await page.close();
     rows.push(...(await runStartupBenchmarks(context, server.url)));
     const width = Math.max(44, ...rows.map((r) => r.name.length));

@@ -70,6 +70,19 @@ describe('monthly report', { timeout: 90000 }, () => {
     await viewer(page).locator('.kr-pdf-zoom-in').click();
     await expect.poll(widthOf).toBe(Math.floor(fitted * 1.25));
     await expect.poll(() => bandPixels(page)).toBeGreaterThan(drawnBefore * 1.4);
+    // two fingers spread to twice their distance: twice the zoom
+    await viewer(page).locator('.kr-pdf-scroller').evaluate((el) => {
+      const touch = (id: number, x: number) => new Touch({ identifier: id, target: el, clientX: x, clientY: 300 });
+      const send = (type: string, touches: Touch[]) =>
+        el.dispatchEvent(new TouchEvent(type, { touches, changedTouches: touches, bubbles: true, cancelable: true }));
+      send('touchstart', [touch(1, 150), touch(2, 200)]);
+      send('touchmove', [touch(1, 125), touch(2, 225)]);
+      send('touchend', []);
+    });
+    await expect.poll(widthOf).toBe(Math.floor(fitted * 2.5));
+    // pages further down are drawn when they come into view
+    await viewer(page).locator('.kr-pdf-scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await viewer(page).locator('.kr-pdf-page[data-page="3"] canvas').waitFor();
 
     // the back button closes the viewer like any overlay; the page stays
     await pressBack(page);

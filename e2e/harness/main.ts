@@ -9,6 +9,7 @@ import { BrowserCamera } from '../../src/platform/camera';
 import { PHOTO_OPTIONS } from '../../src/providers/camera/camera.provider';
 import { openStore, type OpenStore } from './store';
 import './store2';
+import './pdf';
 
 const databases = new Map<string, SqlDatabase>();
 

@@ -32,6 +32,9 @@ interface PageBox {
   readonly width: number;
   readonly height: number;
   readonly box: HTMLDivElement;
+  /** Place and height in the column at the current scale, CSS pixels. */
+  top: number;
+  cssHeight: number;
   canvas: HTMLCanvasElement | null;
   /** The scale the canvas was drawn at; null while it holds no drawing. */
   drawnScale: number | null;
@@ -53,8 +56,14 @@ export class PdfPages {
   /** CSS pixels per PDF unit at zoom 1; 0 until the scrolling element has a width. */
   private baseScale = 0;
   private widest = 0;
-  private observer: IntersectionObserver | null = null;
   private resize: ResizeObserver | null = null;
+  private frame = 0;
+  private readonly onScroll = () => {
+    this.frame ||= requestAnimationFrame(() => {
+      this.frame = 0;
+      this.updateNear();
+    });
+  };
   private drawing = false;
   private destroyed = false;
   private readonly removeTouch: () => void;
@@ -69,6 +78,7 @@ export class PdfPages {
     this.column.className = 'kr-pdf-pages';
     this.column.style.cssText = `width:fit-content;min-width:100%;box-sizing:border-box;padding:${PAGE_GAP}px;transform-origin:0 0`;
     scroller.appendChild(this.column);
+    scroller.addEventListener('scroll', this.onScroll, { passive: true });
     this.removeTouch = this.listenPinch();
   }
 
@@ -91,12 +101,10 @@ export class PdfPages {
       box.dataset['page'] = String(i + 1);
       box.style.cssText = `margin:0 auto ${PAGE_GAP}px;background:#fff;box-shadow:0 1px 4px rgba(0,0,0,.3);position:relative`;
       this.column.appendChild(box);
-      return { number: i + 1, page, width: vp.width, height: vp.height, box, canvas: null, drawnScale: null, task: null, near: false, waiters: [] };
+      return { number: i + 1, page, width: vp.width, height: vp.height, box, top: 0, cssHeight: 0, canvas: null, drawnScale: null, task: null, near: false, waiters: [] };
     });
     this.widest = Math.max(...this.boxes.map((b) => b.width));
     this.fit();
-    this.observer = new IntersectionObserver((entries) => this.onIntersect(entries), { root: this.scroller, rootMargin: '100% 0px' });
-    for (const b of this.boxes) this.observer.observe(b.box);
     // the viewer may still be coming up, and a phone may turn: zoom 1 follows the width
     this.resize = new ResizeObserver(() => this.fit());
     this.resize.observe(this.scroller);
@@ -109,7 +117,7 @@ export class PdfPages {
     if (scale === this.baseScale) return;
     this.baseScale = scale;
     this.sizeBoxes();
-    this.pump();
+    this.updateNear();
   }
 
   /** Changes the zoom, keeping the point `focus` (CSS pixels in the scrolling element) in place. */
@@ -126,7 +134,7 @@ export class PdfPages {
     this.scroller.scrollLeft = Math.max(0, left);
     this.scroller.scrollTop = Math.max(0, top);
     this.onZoom();
-    this.pump();
+    this.updateNear();
   }
 
   zoomIn(): void {
@@ -139,7 +147,9 @@ export class PdfPages {
 
   scrollToPage(number: number): void {
     const b = this.boxes[number - 1];
-    if (b) this.scroller.scrollTop = b.box.offsetTop;
+    if (!b) return;
+    this.scroller.scrollTop = b.top;
+    this.updateNear();
   }
 
   /** Completes with the canvas of page `number` once it is drawn at the current zoom. */
@@ -152,8 +162,9 @@ export class PdfPages {
 
   destroy(): void {
     this.destroyed = true;
-    this.observer?.disconnect();
     this.resize?.disconnect();
+    this.scroller.removeEventListener('scroll', this.onScroll);
+    if (this.frame) cancelAnimationFrame(this.frame);
     this.removeTouch();
     for (const b of this.boxes) this.release(b);
     this.column.remove();
@@ -163,19 +174,27 @@ export class PdfPages {
     return this.baseScale * this.zoomLevel;
   }
 
+  /** Sizes the pages for the current scale; their places follow from the sizes alone, without reading the layout. */
   private sizeBoxes(): void {
     const s = this.scale();
+    let top = PAGE_GAP;
     for (const b of this.boxes) {
+      b.cssHeight = Math.floor(b.height * s);
+      b.top = top;
+      top += b.cssHeight + PAGE_GAP;
       b.box.style.width = `${Math.floor(b.width * s)}px`;
-      b.box.style.height = `${Math.floor(b.height * s)}px`;
+      b.box.style.height = `${b.cssHeight}px`;
     }
   }
 
-  private onIntersect(entries: IntersectionObserverEntry[]): void {
-    for (const e of entries) {
-      const b = this.boxes[Number((e.target as HTMLElement).dataset['page']) - 1];
-      if (!b) continue;
-      b.near = e.isIntersecting;
+  /** Pages within one screen above or below the visible part are near; the others give their canvas up. */
+  private updateNear(): void {
+    if (this.destroyed || this.baseScale <= 0) return;
+    const view = this.scroller.clientHeight;
+    const from = this.scroller.scrollTop - view;
+    const to = this.scroller.scrollTop + 2 * view;
+    for (const b of this.boxes) {
+      b.near = b.top + b.cssHeight > from && b.top < to;
       if (!b.near) this.release(b);
     }
     this.pump();
@@ -185,7 +204,13 @@ export class PdfPages {
   private pump(): void {
     if (this.drawing || this.destroyed || this.baseScale <= 0) return;
     const s = this.scale();
-    const next = this.boxes.find((b) => b.near && b.drawnScale !== s);
+    // the page nearest to the middle of the view first: that is the one the user looks at
+    const middle = this.scroller.scrollTop + this.scroller.clientHeight / 2;
+    const distance = (b: PageBox) => Math.abs(b.top + b.cssHeight / 2 - middle);
+    let next: PageBox | undefined;
+    for (const b of this.boxes) {
+      if (b.near && b.drawnScale !== s && (!next || distance(b) < distance(next))) next = b;
+    }
     if (!next) return;
     this.drawing = true;
     void this.draw(next, s).finally(() => {
