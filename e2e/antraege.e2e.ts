@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { watchErrors } from './browser';
-import { loggedOnPhone, menuEntry, openSyncPage, sqlRows, waitRunEnded } from './fake-server-sync';
+import { infoSql, loggedOnPhone, menuEntry, runSync, sqlRows } from './fake-server-sync';
 import { useApp } from './setup';
 
 const NB = '\u00a0';
@@ -55,15 +55,6 @@ async function removeRow(page: Page, index: number) {
   await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 12 });
   await page.mouse.up();
   await sliding.locator('ion-item-option.kr-remove', { hasText: 'Löschen' }).click();
-}
-
-async function infoSql(page: Page, sql: string): Promise<string> {
-  await menuEntry(page, 'Info');
-  await page.locator('page-info .kr-count-time').waitFor();
-  const result = await sqlRows(page, sql);
-  await page.locator('page-info ion-back-button').click();
-  await page.locator('page-info').waitFor({ state: 'detached' });
-  return result;
 }
 
 /** A statement that gives no rows, through the console of the information page; `check` then reads its effect. */
@@ -124,11 +115,7 @@ describe('special-time applications', { timeout: 120000 }, () => {
     await expect.poll(async () => (await rows(page)).length).toBe(4);
 
     app.server.clearRequests();
-    const sync = await openSyncPage(page);
-    await sync.locator('ion-button.kr-start').click();
-    await waitRunEnded(page);
-    await sync.locator('ion-button.kr-ok').click();
-    await sync.waitFor({ state: 'detached' });
+    await runSync(page);
     const [posted] = app.server.requestsTo('/v1/worktime/specialtimes');
     expect((posted.body as { entries: unknown[] }).entries).toEqual([
       { fromDateMs: day(10), toDateMs: day(10), halfDay: false, timeType: 0 },

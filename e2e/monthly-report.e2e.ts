@@ -25,7 +25,7 @@ const bandPixels = (page: Page) =>
         if (Math.abs(data[i] - want[0]) < 8 && Math.abs(data[i + 1] - want[1]) < 8 && Math.abs(data[i + 2] - want[2]) < 8) n++;
       }
       return n;
-    }, BAND_RGB as number[])
+    }, [...BAND_RGB])
     .catch(() => 0);
 
 async function openReport(page: Page, entry: 'Monatsabr. aktueller Monat' | 'Monatsabr. voriger Monat') {

@@ -26,6 +26,7 @@ import { APIService } from '../../providers/api/api.service';
 import { errorText, isTimeoutError } from '../../providers/api/http-errors';
 import { LogService, Logger } from '../../providers/log/log.service';
 import { NetworkProvider } from '../../providers/network/network.provider';
+import { NetworkTypeWatch } from '../../providers/network/network-type-watch';
 import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
 import { StateService } from '../../providers/stateprovider/state.service';
 import type { SyncListener } from '../../providers/syncprovider/sync-listener';
@@ -92,8 +93,7 @@ export class SyncPage implements SyncListener, OnDestroy {
   private readonly lastSync = signal<Date | undefined>(undefined);
 
   private registrar: SyncListener | undefined;
-  private networkOnHandler: (() => void) | undefined;
-  private networkOffHandler: (() => void) | undefined;
+  private readonly networkWatch = new NetworkTypeWatch(this.network, (type) => this.networkType.set(type));
   private readonly removeLeaveCheck: () => void;
 
   constructor() {
@@ -170,39 +170,20 @@ export class SyncPage implements SyncListener, OnDestroy {
   // ------------------------------------------------------------------ page lifecycle
 
   ionViewDidEnter(): void {
-    this.networkType.set(this.network.getType());
-    this.unsubscribeNetwork();
-    const reread = (): void => {
-      const handlers = [this.networkOnHandler, this.networkOffHandler];
-      setTimeout(() => {
-        // a re-read still waiting when the page was left does nothing
-        if (this.networkOnHandler === handlers[0] && this.networkOnHandler) this.networkType.set(this.network.getType());
-      }, 500);
-    };
-    this.networkOnHandler = () => reread();
-    this.networkOffHandler = () => reread();
-    this.network.subOnline(this.networkOnHandler);
-    this.network.subOffline(this.networkOffHandler);
+    this.networkWatch.start();
   }
 
   ionViewWillLeave(): void {
-    this.unsubscribeNetwork();
+    this.networkWatch.stop();
   }
 
   ngOnDestroy(): void {
-    this.unsubscribeNetwork();
+    this.networkWatch.stop();
     this.removeLeaveCheck();
     if (this.registrar) {
       this.syncService.unregisterListener(this.registrar);
       this.registrar = undefined;
     }
-  }
-
-  private unsubscribeNetwork(): void {
-    this.network.unsubOnline(this.networkOnHandler);
-    this.network.unsubOffline(this.networkOffHandler);
-    this.networkOnHandler = undefined;
-    this.networkOffHandler = undefined;
   }
 
   // ------------------------------------------------------------------ run control and server check
