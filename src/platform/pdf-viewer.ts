@@ -78,6 +78,9 @@ export class InAppPdfViewer extends PdfViewer {
         componentProps: { document: doc, title: options.title, closeLabel: options.closeLabel },
         cssClass: 'kr-pdf-viewer',
       });
+      // the whole screen also on a tablet, where modal pages are small by default
+      modal.style.setProperty('--width', '100%');
+      modal.style.setProperty('--height', '100%');
       await modal.present();
       await modal.onDidDismiss();
     } finally {
