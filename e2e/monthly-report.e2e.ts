@@ -121,7 +121,7 @@ describe('monthly report', { timeout: 90000 }, () => {
     await expect.poll(() => navLength(page)).toBe(1);
 
     // a short time-out of the test build stands in for the 120 s of the app
-    await page.evaluate(() => ((window as unknown as { krmoTestHooks: unknown }).krmoTestHooks = { printTimeoutMs: 1500 }));
+    await page.evaluate(() => ((window as unknown as { krmoTestSettings: unknown }).krmoTestSettings = { printTimeoutMs: 1500 }));
     app.server.script(REPORT, { delayMs: 6000, body: {} });
     report = await openReport(page, 'Monatsabr. aktueller Monat');
     await report.locator('ion-button.kr-request').click();

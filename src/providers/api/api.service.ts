@@ -8,7 +8,7 @@ import { StateService } from '../stateprovider/state.service';
 import { Utils } from '../utils/utils';
 import { escapeHtml } from '../utils/markup';
 import { LogService, Logger } from '../log/log.service';
-import { testHooks } from '../../platform/test-hooks';
+import { testSettings } from '../../platform/test-settings';
 import { toMs } from './json-record';
 import {
   buildKrErrors,
@@ -57,7 +57,7 @@ export const PING_TIMEOUT_MS = 5000;
 export const PRINT_TIMEOUT_MS = 120000;
 /** The print time-out; a browser test of the test build may shorten it. */
 export function printTimeoutMs(): number {
-  const ms = testHooks().printTimeoutMs;
+  const ms = testSettings().printTimeoutMs;
   return typeof ms === 'number' && ms > 0 ? ms : PRINT_TIMEOUT_MS;
 }
 /** Every other request: a server that accepts and never answers must not hold the user forever. */

@@ -1,0 +1,11 @@
+/** Settings a browser test may give the app. */
+export interface TestSettings {
+  /** Time-out of the settlement and monthly-report requests, in milliseconds. */
+  printTimeoutMs?: number;
+}
+
+/** Test-only, in the "e2e" build alone: what a test set as `window.krmoTestSettings`, read at each call. */
+export function testSettings(): TestSettings {
+  const settings = (globalThis as { krmoTestSettings?: TestSettings }).krmoTestSettings;
+  return settings && typeof settings === 'object' ? settings : {};
+}
