@@ -76,15 +76,6 @@ export async function openSyncPage(page: Page) {
   return sync;
 }
 
-/** A whole run from the synchronisation page, closed with "Ok". */
-export async function runSync(page: Page): Promise<void> {
-  const sync = await openSyncPage(page);
-  await sync.locator('ion-button.kr-start').click();
-  await waitRunEnded(page);
-  await sync.locator('ion-button.kr-ok').click();
-  await sync.waitFor({ state: 'detached' });
-}
-
 /** A query through the console of the information page, opened from the side menu and closed again. */
 export async function infoSql(page: Page, sql: string): Promise<string> {
   await menuEntry(page, 'Info');
