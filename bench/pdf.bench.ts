@@ -2,7 +2,7 @@
 // last page, against pdf.js drawing the same page at the same size on its own.
 import { makePdf } from '../e2e/pdf-fixture';
 import { MemoryFileStorage } from '../src/platform/file-storage';
-import { loadPdfJs, openPdf } from '../src/platform/pdf/pdf-document';
+import { documentOptions, loadPdfJs, openPdf } from '../src/platform/pdf/pdf-document';
 import { PdfPages, fitScale, pixelRatio } from '../src/platform/pdf/pdf-pages';
 import { type BenchRow, median, timed } from './scenarios';
 
@@ -35,10 +35,10 @@ async function viewerRun(files: MemoryFileStorage): Promise<void> {
   }
 }
 
-/** pdf.js alone: open the same bytes, take the last page and draw it at the viewer's size. */
+/** pdf.js alone, opened as the viewer opens it: the same bytes, the last page, drawn at the viewer's size. */
 async function baselineRun(bytes: Uint8Array, worker: unknown): Promise<void> {
   const pdfjs = await loadPdfJs();
-  const doc = await pdfjs.getDocument({ data: bytes.slice(), worker: worker as never, isEvalSupported: false }).promise;
+  const doc = await pdfjs.getDocument({ data: bytes.slice(), worker: worker as never, ...documentOptions() }).promise;
   try {
     const page = await doc.getPage(PAGES);
     const vp = page.getViewport({ scale: 1 });

@@ -42,7 +42,8 @@ describe('monthly report', { timeout: 90000 }, () => {
     // the phone's clock in January: the previous month lies in the year before
     await page.clock.install({ time: new Date(2027, 0, 15, 10, 0) });
     app.server.clearRequests();
-    app.server.setDefault(REPORT, () => ({ body: { pdfContent: makePdfBase64(3), lastPagePng: FAKE_PNG_BASE64 } }));
+    // the last page lies on its side: the viewer learns its size only after the first drawing
+    app.server.setDefault(REPORT, () => ({ body: { pdfContent: makePdfBase64(3, 'Monatsabrechnung', [3]), lastPagePng: FAKE_PNG_BASE64 } }));
 
     const report = await openReport(page, 'Monatsabr. aktueller Monat');
     // the type is read once the page has come to the top
@@ -83,6 +84,8 @@ describe('monthly report', { timeout: 90000 }, () => {
     // pages further down are drawn when they come into view
     await viewer(page).locator('.kr-pdf-scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await viewer(page).locator('.kr-pdf-page[data-page="3"] canvas').waitFor();
+    const shape = (n: number) => viewer(page).locator(`.kr-pdf-page[data-page="${n}"]`).evaluate((e) => (e as HTMLElement).offsetWidth > (e as HTMLElement).offsetHeight);
+    expect([await shape(1), await shape(3)]).toEqual([false, true]);
 
     // the back button closes the viewer like any overlay; the page stays
     await pressBack(page);

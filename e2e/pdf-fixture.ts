@@ -19,8 +19,8 @@ function pageContent(page: number, pages: number, title: string): string {
   return ops.join('\n');
 }
 
-/** A PDF of `pages` pages whose header reads `title` and the page number. */
-export function makePdf(pages: number, title = 'Monatsabrechnung'): Uint8Array {
+/** A PDF of `pages` pages whose header reads `title` and the page number; A4 upright but for the `landscape` pages. */
+export function makePdf(pages: number, title = 'Monatsabrechnung', landscape: readonly number[] = []): Uint8Array {
   const objects: string[] = [];
   const pageIds = Array.from({ length: pages }, (_, i) => 4 + i * 2);
   objects[1] = '<</Type/Catalog/Pages 2 0 R>>';
@@ -28,7 +28,8 @@ export function makePdf(pages: number, title = 'Monatsabrechnung'): Uint8Array {
   objects[3] = '<</Type/Font/Subtype/Type1/BaseFont/Helvetica/Encoding/WinAnsiEncoding>>';
   pageIds.forEach((id, i) => {
     const content = pageContent(i + 1, pages, title);
-    objects[id] = `<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]/Resources<</Font<</F1 3 0 R>>>>/Contents ${id + 1} 0 R>>`;
+    const box = landscape.includes(i + 1) ? '0 0 842 595' : '0 0 595 842';
+    objects[id] = `<</Type/Page/Parent 2 0 R/MediaBox[${box}]/Resources<</Font<</F1 3 0 R>>>>/Contents ${id + 1} 0 R>>`;
     objects[id + 1] = `<</Length ${content.length}>>\nstream\n${content}\nendstream`;
   });
   let out = '%PDF-1.4\n';
@@ -45,8 +46,8 @@ export function makePdf(pages: number, title = 'Monatsabrechnung'): Uint8Array {
 }
 
 /** The same as Base64 text, as the server sends file contents. */
-export function makePdfBase64(pages: number, title?: string): string {
-  const bytes = makePdf(pages, title);
+export function makePdfBase64(pages: number, title?: string, landscape?: readonly number[]): string {
+  const bytes = makePdf(pages, title, landscape);
   let s = '';
   for (const b of bytes) s += String.fromCharCode(b);
   return btoa(s);

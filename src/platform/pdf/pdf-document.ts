@@ -27,16 +27,19 @@ export function loadPdfJs(): Promise<PdfJs> {
 }
 
 /**
- * Opens a PDF from its bytes. One worker serves every document, so a second document opens
- * without starting it again. Scripts in PDFs are never run and no font program is compiled
- * to code.
+ * How every document is opened: scripts in PDFs are never run and no font program is compiled to
+ * code; fonts, character maps and image decoders come from the app's own copies.
  */
-export async function openPdf(bytes: Uint8Array): Promise<PDFDocumentProxy> {
-  const pdfjs = await loadPdfJs();
-  if (!worker || worker.destroyed) worker = new pdfjs.PDFWorker();
-  return pdfjs.getDocument({
-    data: bytes,
-    worker,
+export function documentOptions(): {
+  isEvalSupported: boolean;
+  enableXfa: boolean;
+  standardFontDataUrl: string;
+  cMapUrl: string;
+  cMapPacked: boolean;
+  wasmUrl: string;
+  iccUrl: string;
+} {
+  return {
     isEvalSupported: false,
     enableXfa: false,
     standardFontDataUrl: assetUrl('standard_fonts/'),
@@ -44,5 +47,12 @@ export async function openPdf(bytes: Uint8Array): Promise<PDFDocumentProxy> {
     cMapPacked: true,
     wasmUrl: assetUrl('wasm/'),
     iccUrl: assetUrl('iccs/'),
-  }).promise;
+  };
+}
+
+/** Opens a PDF from its bytes. One worker serves every document, so a second one opens without starting it again. */
+export async function openPdf(bytes: Uint8Array): Promise<PDFDocumentProxy> {
+  const pdfjs = await loadPdfJs();
+  if (!worker || worker.destroyed) worker = new pdfjs.PDFWorker();
+  return pdfjs.getDocument({ data: bytes, worker, ...documentOptions() }).promise;
 }

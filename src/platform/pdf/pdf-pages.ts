@@ -20,17 +20,18 @@ export function pixelRatio(cssWidth: number, cssHeight: number, devicePixelRatio
   return area <= MAX_CANVAS_PIXELS ? wanted : Math.sqrt(MAX_CANVAS_PIXELS / (cssWidth * cssHeight));
 }
 
-/** Zoom 1 fits the widest page into `available` CSS pixels. */
-export function fitScale(available: number, widestPage: number): number {
-  return widestPage > 0 && available > 0 ? available / widestPage : 1;
+/** Zoom 1 fits a page into `available` CSS pixels of width. */
+export function fitScale(available: number, pageWidth: number): number {
+  return pageWidth > 0 && available > 0 ? available / pageWidth : 1;
 }
 
 interface PageBox {
   readonly number: number;
-  readonly page: PDFPageProxy;
+  /** The page once read; until then it is taken to be of the first page's size. */
+  page: PDFPageProxy | null;
   /** Size at scale 1, in PDF units. */
-  readonly width: number;
-  readonly height: number;
+  width: number;
+  height: number;
   readonly box: HTMLDivElement;
   /** Place and height in the column at the current scale, CSS pixels. */
   top: number;
@@ -53,9 +54,8 @@ export class PdfPages {
   readonly column: HTMLDivElement;
   private boxes: PageBox[] = [];
   private zoomLevel = 1;
-  /** CSS pixels per PDF unit at zoom 1; 0 until the scrolling element has a width. */
-  private baseScale = 0;
-  private widest = 0;
+  /** The width every page fills at zoom 1, CSS pixels; 0 until the scrolling element has a width. */
+  private fitWidth = 0;
   private resize: ResizeObserver | null = null;
   private frame = 0;
   private readonly onScroll = () => {
@@ -65,6 +65,9 @@ export class PdfPages {
     });
   };
   private drawing = false;
+  /** Whether the pages beyond the first have been asked for. */
+  private allRead = false;
+  private pumping: ReturnType<typeof setTimeout> | 0 = 0;
   private destroyed = false;
   private readonly removeTouch: () => void;
 
@@ -82,40 +85,73 @@ export class PdfPages {
     this.removeTouch = this.listenPinch();
   }
 
-  get pageCount(): number {
-    return this.doc.numPages;
-  }
-
   zoom(): number {
     return this.zoomLevel;
   }
 
-  /** Reads the size of every page, lays the column out and starts drawing what is in view. */
+  /**
+   * Lays the column out and starts drawing what is in view. Only the first page is read now and
+   * every page is taken to be of its size; the others are read once the first drawing is done,
+   * and a page of another size then moves the column so that the page in view stays in place.
+   */
   async layout(): Promise<void> {
-    const pages = await Promise.all(Array.from({ length: this.doc.numPages }, (_, i) => this.doc.getPage(i + 1)));
+    const first = await this.doc.getPage(1);
     if (this.destroyed) return;
-    this.boxes = pages.map((page, i) => {
-      const vp = page.getViewport({ scale: 1 });
+    const size = first.getViewport({ scale: 1 });
+    this.boxes = Array.from({ length: this.doc.numPages }, (_, i) => {
       const box = document.createElement('div');
       box.className = 'kr-pdf-page';
       box.dataset['page'] = String(i + 1);
       box.style.cssText = `margin:0 auto ${PAGE_GAP}px;background:#fff;box-shadow:0 1px 4px rgba(0,0,0,.3);position:relative`;
       this.column.appendChild(box);
-      return { number: i + 1, page, width: vp.width, height: vp.height, box, top: 0, cssHeight: 0, canvas: null, drawnScale: null, task: null, near: false, waiters: [] };
+      const page = i === 0 ? first : null;
+      return { number: i + 1, page, width: size.width, height: size.height, box, top: 0, cssHeight: 0, canvas: null, drawnScale: null, task: null, near: false, waiters: [] };
     });
-    this.widest = Math.max(...this.boxes.map((b) => b.width));
     this.fit();
     // the viewer may still be coming up, and a phone may turn: zoom 1 follows the width
     this.resize = new ResizeObserver(() => this.fit());
     this.resize.observe(this.scroller);
   }
 
+  /** Reads the pages not read yet; sizes that differ from the first page's move the column once. */
+  private async readAllPages(): Promise<void> {
+    const missing = this.boxes.filter((b) => !b.page);
+    const pages = await Promise.all(missing.map((b) => this.doc.getPage(b.number)));
+    if (this.destroyed) return;
+    let moved = false;
+    missing.forEach((b, i) => {
+      if (!b.page) b.page = pages[i];
+      moved = this.takeSize(b, pages[i]) || moved;
+    });
+    if (moved) this.relayout();
+  }
+
+  /** Takes the page's real size; true when it differs from the one assumed. */
+  private takeSize(b: PageBox, page: PDFPageProxy): boolean {
+    const vp = page.getViewport({ scale: 1 });
+    if (vp.width === b.width && vp.height === b.height) return false;
+    b.width = vp.width;
+    b.height = vp.height;
+    b.drawnScale = null;
+    return true;
+  }
+
+  /** New sizes: the page in the middle of the view keeps its place on screen. */
+  private relayout(): void {
+    const middle = this.scroller.scrollTop + this.scroller.clientHeight / 2;
+    const anchor = this.boxes.find((b) => b.top + b.cssHeight + PAGE_GAP > middle) ?? this.boxes[this.boxes.length - 1];
+    const offset = this.scroller.scrollTop - anchor.top;
+    this.sizeBoxes();
+    this.scroller.scrollTop = Math.max(0, anchor.top + offset);
+    this.updateNear();
+  }
+
   private fit(): void {
     const width = this.scroller.clientWidth;
     if (width <= 0 || this.destroyed) return;
-    const scale = fitScale(width - 2 * PAGE_GAP, this.widest);
-    if (scale === this.baseScale) return;
-    this.baseScale = scale;
+    const fitWidth = width - 2 * PAGE_GAP;
+    if (fitWidth === this.fitWidth) return;
+    this.fitWidth = fitWidth;
     this.sizeBoxes();
     this.updateNear();
   }
@@ -156,7 +192,7 @@ export class PdfPages {
   drawn(number: number): Promise<HTMLCanvasElement> {
     const b = this.boxes[number - 1];
     if (!b) return Promise.reject(new RangeError(`Seite ${number} gibt es nicht`));
-    if (b.canvas && b.drawnScale === this.scale()) return Promise.resolve(b.canvas);
+    if (b.canvas && b.drawnScale === this.scaleOf(b)) return Promise.resolve(b.canvas);
     return new Promise((resolve) => b.waiters.push(resolve));
   }
 
@@ -165,20 +201,22 @@ export class PdfPages {
     this.resize?.disconnect();
     this.scroller.removeEventListener('scroll', this.onScroll);
     if (this.frame) cancelAnimationFrame(this.frame);
+    if (this.pumping) clearTimeout(this.pumping);
     this.removeTouch();
     for (const b of this.boxes) this.release(b);
     this.column.remove();
   }
 
-  private scale(): number {
-    return this.baseScale * this.zoomLevel;
+  /** CSS pixels per PDF unit of a page: at zoom 1 each page fills the width, upright or on its side. */
+  private scaleOf(b: PageBox): number {
+    return fitScale(this.fitWidth, b.width) * this.zoomLevel;
   }
 
   /** Sizes the pages for the current scale; their places follow from the sizes alone, without reading the layout. */
   private sizeBoxes(): void {
-    const s = this.scale();
     let top = PAGE_GAP;
     for (const b of this.boxes) {
+      const s = this.scaleOf(b);
       b.cssHeight = Math.floor(b.height * s);
       b.top = top;
       top += b.cssHeight + PAGE_GAP;
@@ -189,7 +227,7 @@ export class PdfPages {
 
   /** Pages within one screen above or below the visible part are near; the others give their canvas up. */
   private updateNear(): void {
-    if (this.destroyed || this.baseScale <= 0) return;
+    if (this.destroyed || this.fitWidth <= 0) return;
     const view = this.scroller.clientHeight;
     const from = this.scroller.scrollTop - view;
     const to = this.scroller.scrollTop + 2 * view;
@@ -202,24 +240,44 @@ export class PdfPages {
 
   /** Draws the next page in view that lacks a drawing at the current zoom; one page at a time. */
   private pump(): void {
-    if (this.drawing || this.destroyed || this.baseScale <= 0) return;
-    const s = this.scale();
+    if (this.drawing || this.pumping || this.destroyed) return;
+    // after the work at hand: a jump right after opening or a quick scroll draws only where it ends
+    this.pumping = setTimeout(() => {
+      this.pumping = 0;
+      this.drawNext();
+    });
+  }
+
+  private drawNext(): void {
+    if (this.drawing || this.destroyed || this.fitWidth <= 0) return;
     // the page nearest to the middle of the view first: that is the one the user looks at
     const middle = this.scroller.scrollTop + this.scroller.clientHeight / 2;
     const distance = (b: PageBox) => Math.abs(b.top + b.cssHeight / 2 - middle);
     let next: PageBox | undefined;
     for (const b of this.boxes) {
-      if (b.near && b.drawnScale !== s && (!next || distance(b) < distance(next))) next = b;
+      if (b.near && b.drawnScale !== this.scaleOf(b) && (!next || distance(b) < distance(next))) next = b;
     }
     if (!next) return;
     this.drawing = true;
-    void this.draw(next, s).finally(() => {
+    void this.draw(next, this.scaleOf(next)).finally(() => {
       this.drawing = false;
+      if (!this.allRead) {
+        this.allRead = true;
+        void this.readAllPages().catch(() => undefined);
+      }
       this.pump();
     });
   }
 
   private async draw(b: PageBox, scale: number): Promise<void> {
+    if (!b.page) {
+      const page = await this.doc.getPage(b.number);
+      if (this.destroyed) return;
+      b.page ??= page;
+      // another size than assumed: the column moves and the page is drawn at its own size
+      if (this.takeSize(b, page)) return this.relayout();
+    }
+    const page = b.page;
     const cssWidth = Math.floor(b.width * scale);
     const cssHeight = Math.floor(b.height * scale);
     const ratio = pixelRatio(cssWidth, cssHeight, globalThis.devicePixelRatio);
@@ -227,7 +285,7 @@ export class PdfPages {
     canvas.width = Math.floor(cssWidth * ratio);
     canvas.height = Math.floor(cssHeight * ratio);
     canvas.style.cssText = 'display:block;width:100%;height:100%';
-    const task = b.page.render({ canvas, viewport: b.page.getViewport({ scale: scale * ratio }) });
+    const task = page.render({ canvas, viewport: page.getViewport({ scale: scale * ratio }) });
     b.task = task;
     try {
       await task.promise;
@@ -243,7 +301,7 @@ export class PdfPages {
     else b.box.appendChild(canvas);
     b.canvas = canvas;
     b.drawnScale = scale;
-    if (scale === this.scale()) {
+    if (scale === this.scaleOf(b)) {
       const waiters = b.waiters.splice(0);
       for (const w of waiters) w(canvas);
     }
