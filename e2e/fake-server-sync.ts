@@ -76,16 +76,6 @@ export async function openSyncPage(page: Page) {
   return sync;
 }
 
-/** A query through the console of the information page, opened from the side menu and closed again. */
-export async function infoSql(page: Page, sql: string): Promise<string> {
-  await menuEntry(page, 'Info');
-  await page.locator('page-info .kr-count-time').waitFor();
-  const rows = await sqlRows(page, sql);
-  await page.locator('page-info ion-back-button').click();
-  await page.locator('page-info').waitFor({ state: 'detached' });
-  return rows;
-}
-
 export interface AlertSeen {
   header: string;
   message: string;
