@@ -19,25 +19,25 @@ async function openList(page: Page) {
   await listPage(page).locator('.kr-head').waitFor();
 }
 
-const dayShown = (page: Page, field: 'kr-from' | 'kr-to') => entryPage(page).locator(`.${field} kr-day-field ion-button`).innerText();
+const dayShown = (page: Page, field: 'kr-from' | 'kr-to') => entryPage(page).locator(`.${field} kr-date-field ion-button`).innerText();
 
-/** Picks the day of the month in the picker of "Bis (einschließlich):", month and year as shown. */
+/** Picks a day of March 2027 in the picker of "Bis (einschließlich):" and confirms with "Ok". */
 async function pickToDay(page: Page, day: number) {
-  await entryPage(page).locator('.kr-to kr-day-field ion-button').click();
+  await entryPage(page).locator('.kr-to kr-date-field ion-button').click();
   const picker = page.locator('ion-modal.show-modal ion-datetime');
-  const days = picker.locator('ion-picker-column').first();
-  await days.waitFor();
-  await days.locator('ion-picker-column-option', { hasText: new RegExp(`^${day}$`) }).locator('.picker-column-option-button').dispatchEvent('click');
-  await expect.poll(() => days.evaluate((c) => (c as HTMLElement & { value?: unknown }).value)).toBe(day);
+  const button = picker.locator(`button.calendar-day[data-year="2027"][data-month="3"][data-day="${day}"]`);
+  await button.dispatchEvent('click');
+  await expect.poll(() => button.getAttribute('class')).toContain('calendar-day-active');
   await picker.locator('ion-button', { hasText: 'Ok' }).click();
   await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
+  await expect.poll(() => dayShown(page, 'kr-to')).toBe(`${day}.03.2027`);
 }
 
 /** "Hinzufügen", the kind, optionally the last day and half days, then "Speichern". */
 async function apply(page: Page, kind: string, options: { toDay?: number; half?: boolean } = {}) {
   const count = (await rows(page)).length;
   await listPage(page).locator('ion-button.kr-add').click();
-  await entryPage(page).locator('.kr-from kr-day-field ion-button').waitFor();
+  await entryPage(page).locator('.kr-from kr-date-field ion-button').waitFor();
   await entryPage(page).locator('ion-segment-button', { hasText: kind }).click();
   if (options.toDay) await pickToDay(page, options.toDay);
   if (options.half) await entryPage(page).locator('.kr-half ion-checkbox').click();
@@ -91,7 +91,7 @@ describe('special-time applications', { timeout: 120000 }, () => {
 
     // the entry page starts at today with "Urlaub" and whole days
     await listPage(page).locator('ion-button.kr-add').click();
-    await entryPage(page).locator('.kr-from kr-day-field ion-button').waitFor();
+    await entryPage(page).locator('.kr-from kr-date-field ion-button').waitFor();
     expect([await dayShown(page, 'kr-from'), await dayShown(page, 'kr-to')]).toEqual(['10.03.2027', '10.03.2027']);
     expect(await entryPage(page).locator('ion-segment').evaluate((s) => (s as HTMLElement & { value?: unknown }).value)).toBe('holiday');
     await entryPage(page).locator('ion-button.kr-cancel').click();
@@ -147,7 +147,7 @@ describe('special-time applications', { timeout: 120000 }, () => {
     await page.locator('ion-tab-bar').waitFor();
     await openList(page);
     await listPage(page).locator('ion-button.kr-add').click();
-    await entryPage(page).locator('.kr-from kr-day-field ion-button').waitFor();
+    await entryPage(page).locator('.kr-from kr-date-field ion-button').waitFor();
     expect([await dayShown(page, 'kr-from'), await dayShown(page, 'kr-to')]).toEqual(['10.03.2027', '10.03.2027']);
     await entryPage(page).locator('ion-button.kr-store').click();
     await entryPage(page).waitFor({ state: 'detached' });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TimeApplicationRecord } from '../../domain/db/timeapplication/TimeApplicationRecord';
-import { dayLabel, fromPickerValue, newApplication, pickerYears, rangeText, toPickerValue, today } from './application-days';
+import { fromPickedDay, newApplication, pickerRange, rangeText, toPickerValue, today } from './application-days';
 
 const NB = '\u00a0';
 
@@ -13,14 +13,12 @@ describe('days of a special-time application', () => {
     expect(today(now).getTime()).toBe(expected);
   });
 
-  it('shows and picks a day by its UTC date, in both directions', () => {
+  it('hands a day to the picker and takes it back by its UTC date', () => {
     const day = new Date(Date.UTC(2026, 2, 1));
-    expect([toPickerValue(day), dayLabel(day), dayLabel(day, false)]).toEqual(['2026-03-01', '01.03.2026', '01.03.']);
-    expect(fromPickerValue('2026-03-01')?.getTime()).toBe(day.getTime());
-    // ion-datetime may hand a time of day with the date; only the date counts
-    expect(fromPickerValue('2026-03-01T13:45:00')?.getTime()).toBe(day.getTime());
-    expect([fromPickerValue('2026-02-30'), fromPickerValue(''), fromPickerValue(undefined)]).toEqual([null, null, null]);
-    expect(pickerYears(new Date(2026, 11, 31))).toEqual([2026, 2027]);
+    expect(toPickerValue(day)).toBe('2026-03-01');
+    expect(fromPickedDay({ year: 2026, month: 3, day: 1 }).getTime()).toBe(day.getTime());
+    expect(toPickerValue(null)).toBe('');
+    expect(pickerRange(new Date(2026, 11, 31))).toEqual({ min: '2026-01-01', max: '2027-12-31' });
   });
 
   it.each([

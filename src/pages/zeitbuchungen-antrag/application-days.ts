@@ -1,6 +1,7 @@
 // The days of a special-time application are calendar dates, held as the instant 00:00 UTC of the
 // date. They are shown and picked by their UTC fields, so that a phone in any zone, also west of
 // UTC, shows the date that was chosen.
+import { type PickedDay, shownDay } from '../../components/date-field/picker-day';
 import { TimeApplicationRecord } from '../../domain/db/timeapplication/TimeApplicationRecord';
 
 const NBSP = '\u00a0';
@@ -11,35 +12,30 @@ export function today(now: Date = new Date()): Date {
   return new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
 }
 
-/** The years a day picker offers: the current one and the next. */
-export function pickerYears(now: Date = new Date()): number[] {
-  return [now.getFullYear(), now.getFullYear() + 1];
+/** What a day picker offers: the days of the current year and the next. */
+export function pickerRange(now: Date = new Date()): { min: string; max: string } {
+  return { min: `${now.getFullYear()}-01-01`, max: `${now.getFullYear() + 1}-12-31` };
 }
 
-/** The picker's value of a day: "YYYY-MM-DD". */
-export function toPickerValue(day: Date): string {
+/** The picker's value of a day: "YYYY-MM-DD"; empty without a day. */
+export function toPickerValue(day: Date | null): string {
+  if (!day || Number.isNaN(day.getTime())) return '';
   return `${day.getUTCFullYear()}-${two(day.getUTCMonth() + 1)}-${two(day.getUTCDate())}`;
 }
 
-/** The day a picker's value names, as 00:00 UTC; null for a value that is no date. */
-export function fromPickerValue(value: string | null | undefined): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value ?? '');
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const day = new Date(Date.UTC(y, mo - 1, d));
-  return day.getUTCMonth() === mo - 1 && day.getUTCDate() === d ? day : null;
+/** The day a picker gave, as 00:00 UTC of that date. */
+export function fromPickedDay(p: PickedDay): Date {
+  return new Date(Date.UTC(p.year, p.month - 1, p.day));
 }
 
-/** "DD.MM.YYYY", or "DD.MM." without the year. */
-export function dayLabel(day: Date | null, withYear = true): string {
-  if (!day || Number.isNaN(day.getTime())) return '';
-  const short = `${two(day.getUTCDate())}.${two(day.getUTCMonth() + 1)}.`;
-  return withYear ? short + day.getUTCFullYear() : short;
+/** "DD.MM." of a day. */
+function shortDay(day: Date | null): string {
+  return shownDay(toPickerValue(day)).slice(0, 6);
 }
 
 /** What the list shows under "Zeitraum": first day, a dash, last day, and "halb" for half days. */
 export function rangeText(a: TimeApplicationRecord): string {
-  const range = `${dayLabel(a.getFromDate(), false)}${NBSP}-${NBSP}${dayLabel(a.getToDate(), false)}`;
+  const range = `${shortDay(a.getFromDate())}${NBSP}-${NBSP}${shortDay(a.getToDate())}`;
   return a.isHalfDay() ? `${range}${NBSP}halb` : range;
 }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -24,8 +24,8 @@ import { RepositoryProvider } from '../../providers/repository/repositoryprovide
 import { TimeApplicationStore } from '../../providers/repository/time-application.store';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
-import { KINDS, newApplication, today } from './application-days';
-import { DayFieldComponent } from './day-field.component';
+import { DateFieldComponent } from '../../components/date-field/date-field.component';
+import { KINDS, fromPickedDay, newApplication, pickerRange, toPickerValue, today } from './application-days';
 
 /** "Antrag": a new application for holiday, time compensation or illness, for whole or half days. */
 @Component({
@@ -46,7 +46,7 @@ import { DayFieldComponent } from './day-field.component';
     IonCheckbox,
     IonFooter,
     IonButton,
-    DayFieldComponent,
+    DateFieldComponent,
   ],
   template: `
     <ion-header>
@@ -64,11 +64,11 @@ import { DayFieldComponent } from './day-field.component';
       <ion-list lines="none">
         <ion-item class="kr-from">
           <ion-label>Von:</ion-label>
-          <kr-day-field slot="end" [value]="fromDate()" (picked)="fromDate.set($event)" />
+          <kr-date-field slot="end" [value]="fromPicker()" [min]="range.min" [max]="range.max" (picked)="fromDate.set(day($event))" />
         </ion-item>
         <ion-item class="kr-to">
           <ion-label>Bis (einschließlich):</ion-label>
-          <kr-day-field slot="end" [value]="toDate()" (picked)="toDate.set($event)" />
+          <kr-date-field slot="end" [value]="toPicker()" [min]="range.min" [max]="range.max" (picked)="toDate.set(day($event))" />
         </ion-item>
         <ion-item class="kr-half">
           <ion-checkbox justify="space-between" [checked]="halfOfDay()" (ionChange)="halfOfDay.set($event.detail.checked)">Halbe Tage</ion-checkbox>
@@ -110,6 +110,11 @@ export class ZeitbuchungenAntragPage {
   readonly halfOfDay = signal(false);
   readonly fromDate = signal(today());
   readonly toDate = signal(today());
+  readonly fromPicker = computed(() => toPickerValue(this.fromDate()));
+  readonly toPicker = computed(() => toPickerValue(this.toDate()));
+  /** The current year and the next. */
+  readonly range = pickerRange();
+  readonly day = fromPickedDay;
 
   /** Each time the page comes to the top both days start at today; kind and half days stay. */
   ionViewWillEnter(): void {
