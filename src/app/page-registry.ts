@@ -78,9 +78,15 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = Object.freeze(
       entry('ZeitbuchungenDayPage', 'ZeitbuchungenDayPage', () =>
         import('../pages/zeitbuchungen-day/zeitbuchungen-day.page').then((m) => m.ZeitbuchungenDayPage),
       ),
-      entry('DetailsSelectPage', 'DetailsSelect'),
-      entry('TodosSelectPage', 'TodosSelect'),
-      entry('ZeitbuchungenEntryPage', 'ZeitbuchungenEntryPage'),
+      entry('DetailsSelectPage', 'DetailsSelect', () =>
+        import('../pages/zeitbuchungen-entry/details-select.page').then((m) => m.DetailsSelectPage),
+      ),
+      entry('TodosSelectPage', 'TodosSelect', () =>
+        import('../pages/zeitbuchungen-entry/todos-select.page').then((m) => m.TodosSelectPage),
+      ),
+      entry('ZeitbuchungenEntryPage', 'ZeitbuchungenEntryPage', () =>
+        import('../pages/zeitbuchungen-entry/zeitbuchungen-entry.page').then((m) => m.ZeitbuchungenEntryPage),
+      ),
       entry('ZeitbuchungenPausePage', 'ZeitbuchungenPausePage', () =>
         import('../pages/zeitbuchungen-pause/zeitbuchungen-pause.page').then((m) => m.ZeitbuchungenPausePage),
       ),

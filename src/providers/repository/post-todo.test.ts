@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TimeRecordingEnum as K } from '../../domain/db/time/TimeRecordingEnum';
+import { TravelTimeRecord } from '../../domain/db/travel/TravelTimeRecord';
 import { testStore, todoOf } from './test-store';
 
 const at = (d: string) => new Date(d);
@@ -98,5 +99,68 @@ describe('postTodo', () => {
     });
     expect(await kinds(s)).toEqual(['anna 1 Start 08:00:00', 'anna 1 Stop 09:00:00']);
     expect(s.notifier.getNewTimeRecordCount()).toBe(2);
+  });
+
+  describe('with the trip of a travel position', () => {
+    const trip = (atHome: boolean) => {
+      const record = new TravelTimeRecord();
+      Object.assign(record, { carId: 3, plateNumber: 'M-AB 1', mileage: 120, remark: 'Anfahrt', dailyAllowanceId: 5 });
+      return { record, atHome };
+    };
+
+    async function travelRows(s: Awaited<ReturnType<typeof testStore>>) {
+      const r = await s.db.execute(
+        'SELECT CUser, ITimestamp, Car_ID, PlateNumber, Mileage, Remark, DailyAllowance_ID, Persisted, BStart, Time_ID, Todos_ID FROM TravelTime ORDER BY ID',
+      );
+      return r.rows.map((x): Record<string, unknown> => ({ ...x, ITimestamp: new Date(x['ITimestamp']).toTimeString().slice(0, 8) }));
+    }
+
+    async function withTodo() {
+      const s = await testStore();
+      const todo = await s.db.execute("INSERT INTO Todos (KRID, Type, Cnr) VALUES (1, 'ORDER', 'AB1')");
+      return { s, todoRow: Number(todo.insertId) };
+    }
+
+    it.each([
+      ['not back home: the start row only', false, 1],
+      ['back home: the end row too, linked to the Stop row', true, 2],
+    ])('%s', async (_n, atHome, rows) => {
+      const { s, todoRow } = await withTodo();
+      const [startId, stopId] = await s.repo.postTodo(at('2026-03-03T08:00:40'), at('2026-03-03T09:30'), 'Anfahrt', A, null, trip(atHome));
+      const start = { CUser: 'anna', ITimestamp: '08:00:00', Car_ID: 3, PlateNumber: 'M-AB 1', Mileage: 120, Remark: 'Anfahrt' };
+      const end = { CUser: 'anna', ITimestamp: '09:30:00', Car_ID: null, PlateNumber: null, Mileage: 120, Remark: 'Anfahrt' };
+      expect(await travelRows(s)).toEqual(
+        [
+          { ...start, DailyAllowance_ID: 5, Persisted: 0, BStart: 1, Time_ID: startId.id, Todos_ID: todoRow },
+          { ...end, DailyAllowance_ID: null, Persisted: 0, BStart: 0, Time_ID: stopId!.id, Todos_ID: todoRow },
+        ].slice(0, rows),
+      );
+      expect([s.notifier.getNewTimeRecordCount(), s.notifier.getNewTravelTimeRecordCount()]).toEqual([2, rows]);
+    });
+
+    it('the end row stays unlinked where no Stop row was written; the start row shares a moved begin', async () => {
+      const { s } = await withTodo();
+      await raw(s, 'anna', K.Start, '2026-03-03T09:30');
+      await raw(s, 'anna', K.Coming, '2026-03-03T08:00', 1);
+      const [, stopId] = await s.repo.postTodo(at('2026-03-03T08:00'), at('2026-03-03T09:30'), null, A, null, trip(true));
+      expect(stopId).toBeNull();
+      const rows = await travelRows(s);
+      expect(rows.map((r) => [r['BStart'], r['ITimestamp'], r['Time_ID']])).toEqual([
+        [1, '08:00:01', expect.any(Number)],
+        [0, '09:30:00', null],
+      ]);
+    });
+
+    it('a trip that cannot be written takes the bookings with it, and no counter moves', async () => {
+      const { s } = await withTodo();
+      await s.db.execute("CREATE TRIGGER notrip BEFORE INSERT ON TravelTime WHEN NEW.BStart = 0 BEGIN SELECT RAISE(ABORT, 'kein Platz'); END");
+      await raw(s, 'anna', K.Stop, '2026-03-03T08:00');
+      await expect(s.repo.postTodo(at('2026-03-03T08:00'), at('2026-03-03T09:30'), null, A, null, trip(true))).rejects.toMatchObject({
+        message: expect.stringContaining('kein Platz'),
+      });
+      expect(await kinds(s)).toEqual(['anna - Stop 08:00:00']);
+      expect(await travelRows(s)).toEqual([]);
+      expect([s.notifier.getNewTimeRecordCount(), s.notifier.getNewTravelTimeRecordCount()]).toEqual([0, 0]);
+    });
   });
 });

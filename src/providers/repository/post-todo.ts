@@ -3,13 +3,23 @@ import type { TimeRecord } from '../../domain/db/time/TimeRecord';
 import type { TimeRecordId } from '../../domain/db/TypedId';
 import type { Todo } from '../../domain/db/todo/Todo';
 import type { TodoDetail } from '../../domain/db/todo/TodoDetail';
+import type { TravelTimeRecord } from '../../domain/db/travel/TravelTimeRecord';
 import type { QueryRunner } from '../database/update';
 import { type AfterCommit, immediately, ownBookings } from './store-base';
 import type { TimeRecordsFamily } from './time-records';
+import { INSERT_TRAVEL, travelStartParams, travelStopParams } from './travel-rows';
 
 type TimeRecordsBase = abstract new (...args: any[]) => InstanceType<ReturnType<typeof TimeRecordsFamily>>;
 
 const MINUTE_MS = 60_000;
+
+/** The trip written with a booking on a travel position. */
+export interface PostTodoTravel {
+  /** Car (after the car rule), plate, mileage, remark and daily allowance of the trip. */
+  record: TravelTimeRecord;
+  /** Back home at the end: the trip's end row is written too. */
+  atHome: boolean;
+}
 
 /**
  * A finished booking on a todo, entered afterwards: a Start row at the begin with the comment and
@@ -17,12 +27,18 @@ const MINUTE_MS = 60_000;
  */
 export function PostTodoFamily<B extends TimeRecordsBase>(Base: B) {
   abstract class PostTodo extends Base {
+    /**
+     * With `travel`, the trip goes into the same transaction: its start row at the begin as the
+     * Start row stores it, and with `atHome` its end row at the end, linked to the Stop row when
+     * one was written. So a failure leaves neither bookings without their trip nor the reverse.
+     */
     async postTodo(
       begin: Date,
       end: Date,
       comment: string | null,
       todo: Todo,
       detail: TodoDetail | null | undefined,
+      travel?: PostTodoTravel | null,
     ): Promise<[TimeRecordId, TimeRecordId | null]> {
       // both records share the caller's dates, which lose their seconds here
       const start = this.prepareTimeRecordingTodo(TimeRecordingEnum.Start, todo, detail, begin);
@@ -35,6 +51,15 @@ export function PostTodoFamily<B extends TimeRecordsBase>(Base: B) {
         const stopId = (await this.existsTimerecordStartIn(tx, stop))
           ? null
           : await this.insertTimeRecordIn(tx, after, stop, where);
+        if (travel) {
+          const user = start.getUsername();
+          await tx.executeQuery(INSERT_TRAVEL, travelStartParams(user, todo, travel.record, start.getDate(), startId));
+          after(() => this.queueTravelTimerecord(travel.record));
+          if (travel.atHome) {
+            await tx.executeQuery(INSERT_TRAVEL, travelStopParams(user, todo, travel.record, stop.getDate(), stopId));
+            after(() => this.queueTravelTimerecord(travel.record));
+          }
+        }
         return [startId, stopId] as [TimeRecordId, TimeRecordId | null];
       });
     }

@@ -63,7 +63,8 @@ describe('todo queries', () => {
     const pk = order!.getPk()!;
     await s.status.toogleFavorite(order!);
     const ui = await s.queries.findUITodoById(pk);
-    expect([ui?.getId(), ui?.isFavorite(), ui?.isNew()]).toEqual([1, false, true]);
+    // the position picker's star shows the stored mark also for the booking page's default todo
+    expect([ui?.getId(), ui?.isFavorite(), ui?.isRunning()]).toEqual([1, true, false]);
     expect(await s.queries.findUITodoById(new TodoId(999))).toBeNull();
     expect((await s.queries.findTodoDetailById(pk, new TodoDetailId(102)))?.getId()).toBe(102);
     expect(await s.queries.findTodoDetailById(pk, new TodoDetailId(7))).toBeUndefined();

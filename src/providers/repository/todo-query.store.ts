@@ -167,10 +167,10 @@ export class TodoQueryStore extends StoreFamily {
     }
   }
 
-  /** The todo of a stored choice; its status is not read (not running, not favourite, new). */
+  /** The todo of a stored choice, with the marks of its status row (none without one). */
   async findUITodoById(todoId: TodoId | null | undefined): Promise<UITodo | null> {
     try {
-      const r = await this.executeQuery('SELECT * FROM Todos WHERE ID = ?', [todoId?.id ?? null]);
+      const r = await this.executeQuery(UI_TODO_SELECT + 'WHERE t.ID = ?', [todoId?.id ?? null]);
       if (r.rows.length > 1) {
         this.logger.error("Search gave '" + r.rows.length + "' rows for todo id '" + todoId + "'. This shouldn't happen!");
       }

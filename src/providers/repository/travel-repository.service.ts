@@ -11,7 +11,8 @@ import { DatabaseProvider } from '../database/databaseprovider';
 import { LogService, Logger } from '../log/log.service';
 import { type TravelChangePublisher, lazyPlatform, lazyState } from './app-services';
 import { BaseRepositoryService, type ReadySignal } from './base-repository.service';
-import { TODO_ROW_ID, type TodoKey, json, todoKey } from './store-family';
+import { type TodoKey, json } from './store-family';
+import { INSERT_TRAVEL, travelStartParams, travelStopParams } from './travel-rows';
 
 export interface TravelRepositoryDeps {
   platform: ReadySignal;
@@ -26,10 +27,6 @@ const UI_SELECT =
   'SELECT r.ID, r.ITimestamp, r.Car_ID, r.PlateNumber, r.Mileage, r.Remark, r.Persisted, r.BStart, r.DailyAllowance_ID, r.Time_ID, ' +
   't.Cnr, t.Title, t.Type, a.Description FROM TravelTime r LEFT OUTER JOIN Todos t ON t.ID = r.Todos_ID ' +
   'LEFT OUTER JOIN DailyAllowance a ON a.ID = r.DailyAllowance_ID ';
-
-const INSERT_TRAVEL =
-  'INSERT INTO TravelTime (CUser, ITimestamp, Car_ID, PlateNumber, Mileage, Remark, DailyAllowance_ID, Persisted, BStart, Time_ID, Todos_ID) ' +
-  `VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ${TODO_ROW_ID})`;
 
 /** Trips started, stopped and entered by hand, the day lists of trips and the receipts list; every statement retried once. */
 @Injectable({ providedIn: 'root', useFactory: () => new TravelRepositoryService() })
@@ -107,22 +104,11 @@ export class TravelRepositoryService extends BaseRepositoryService {
   }
 
   private startParams(todo: TodoKey, record: TravelTimeRecord, at: Date | null | undefined, timeRecordId?: TimeRecordId | null): SqlValue[] {
-    return [
-      this.username(),
-      at?.getTime() ?? null,
-      record.carId,
-      record.plateNumber,
-      record.mileage,
-      record.remark,
-      record.dailyAllowanceId,
-      1,
-      timeRecordId?.id ?? null,
-      ...todoKey(todo),
-    ];
+    return travelStartParams(this.username(), todo, record, at, timeRecordId);
   }
 
   private stopParams(todo: TodoKey, record: TravelTimeRecord, at: Date | null | undefined, timeRecordId?: TimeRecordId | null): SqlValue[] {
-    return [this.username(), at?.getTime() ?? null, null, null, record.mileage, record.remark, null, 0, timeRecordId?.id ?? null, ...todoKey(todo)];
+    return travelStopParams(this.username(), todo, record, at, timeRecordId);
   }
 
   /**
