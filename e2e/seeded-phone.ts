@@ -14,17 +14,19 @@ export interface SeededPhone {
  * Opens the store of a fresh phone in the harness as the logged-on user, runs `seed` in the
  * harness page (it finds the open store as `harness.store`; it gets `arg`
  * with the user name added), closes the store, then opens the app on the day view once the
- * app's store is open. `now` fixes the phone's clock.
+ * app's store is open. `now` fixes the phone's clock; `settings` are further settings (keys
+ * without "krmo.").
  */
 export async function seededPhone<A>(
   app: AppHarness,
   seed: (arg: A & { user: string }) => Promise<unknown>,
   arg: A,
-  options: { now?: Date } = {},
+  options: { now?: Date; settings?: Record<string, string> } = {},
 ): Promise<SeededPhone> {
   const context = await phoneContext(app.browser);
   if (options.now) await context.clock.setFixedTime(options.now);
   const storage = app.server.loggedInStorage();
+  for (const [k, v] of Object.entries(options.settings ?? {})) storage['krmo.' + k] = v;
   await context.addInitScript((e) => {
     for (const [k, v] of Object.entries(e)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
   }, storage);

@@ -1,25 +1,28 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BOOKING_TODOS } from './fake-todos';
-import { badgeText, dayPage, loggedOnPhone, menuEntry, openSyncPage, pickTime, sqlRows, takeAlert, timeTab, waitRunEnded } from './fake-server-sync';
+import { badgeText, dayPage, pickTime, runSync, takeAlert, timeTab } from './fake-server-sync';
+import { seededPhone } from './seeded-phone';
 import { useApp } from './setup';
 
 // Booking time on a todo through the day view's "+", the todo and position pickers and "Speichern".
 describe('booking on a todo', { timeout: 120000 }, () => {
   const app = useApp();
 
-  async function runSync(page: Page) {
-    const sync = await openSyncPage(page);
-    await sync.locator('ion-button.kr-start').click();
-    await waitRunEnded(page);
-    await sync.locator('ion-button.kr-ok').click();
-    await sync.waitFor({ state: 'detached' });
-  }
-
-  /** A logged-on phone after a todo download, on the day view. */
-  async function phoneWithTodos(settings: Record<string, string> = {}) {
+  /**
+   * A logged-on phone after a todo download, on the day view; `sql` ran on its store before the
+   * app opened it, `settings` were stored before.
+   */
+  async function phoneWithTodos(settings: Record<string, string> = {}, sql: string[] = []) {
     app.server.seed({ todos: BOOKING_TODOS });
-    const phone = await loggedOnPhone(app, settings);
+    const phone = await seededPhone(
+      app,
+      async ({ statements }) => {
+        for (const q of statements) await (globalThis as any).harness.store.db.execute(q);
+      },
+      { statements: sql },
+      { settings },
+    );
     await runSync(phone.page);
     await timeTab(phone.page).click();
     await dayPage(phone.page).locator('.kr-dayname').waitFor();
@@ -136,6 +139,129 @@ describe('booking on a todo', { timeout: 120000 }, () => {
     app.server.clearRequests();
     await runSync(page);
     expect((app.server.requestsTo('/v1/worktime/batch')[0].body as { entries: unknown[] }).entries).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a failed save writes nothing, says so and keeps what was typed; a double tap saves once and closes the page once', async () => {
+    // the store refuses the Stop row of a booking whose comment is "kaputt": its Start row must go too
+    const { page, context, errors } = await phoneWithTodos({}, [
+      "CREATE TRIGGER refuse AFTER INSERT ON Time WHEN NEW.ITimeType = 1 AND EXISTS (SELECT 1 FROM Time WHERE TKOMMENTAR = 'kaputt') " +
+        "BEGIN SELECT RAISE(ABORT, 'Speicher voll'); END",
+    ]);
+
+    const entry = await openEntry(page, await page.evaluate(() => new Date().toTimeString().substring(0, 5)));
+    await chooseTodo(page, 'PJP-24/12');
+    await pickTime(page, entry.locator('.kr-start kr-time-field'), 7, 0);
+    await pickTime(page, entry.locator('.kr-duration kr-time-field'), 0, 45);
+    await entry.locator('.kr-comment textarea').fill('kaputt');
+    await entry.locator('ion-button.kr-store').click();
+    const alert = await takeAlert(page, 'Ok');
+    expect([alert.header, alert.message]).toEqual(['Eintrag', 'Die Buchung konnte nicht gespeichert werden. Es wurde nichts gespeichert.']);
+    // still open, with everything typed; nothing stored, nothing counted
+    expect(await entry.locator('.kr-comment textarea').inputValue()).toBe('kaputt');
+    expect(await field(page, 'todo').inputValue()).toBe('PJP-24/12');
+    expect(await entry.locator('.kr-stop ion-button').innerText()).toBe('07:45');
+    expect(await badgeText(page)).toBe('');
+
+    await entry.locator('.kr-comment textarea').fill('Aufmaß');
+    await entry.locator('ion-button.kr-store').evaluate((b) => {
+      (b as HTMLElement).click();
+      (b as HTMLElement).click();
+    });
+    await entry.waitFor({ state: 'detached' });
+    await expect.poll(() => rowTexts(page)).toEqual(['07:00 PJP-24/12 BEGINN 00:45 Aufmaß', '07:45 PJP-24/12 ENDE']);
+    await expect.poll(() => badgeText(page)).toBe('2');
+    // one page went: the day view is on top again, and stays
+    expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('"+ Beleg" books and puts the receipt entry for the day and todo in the page\'s place', async () => {
+    const { page, context, errors } = await phoneWithTodos();
+    const entry = await openEntry(page, await page.evaluate(() => new Date().toTimeString().substring(0, 5)));
+    await chooseTodo(page, 'PJP-24/12');
+    await pickTime(page, entry.locator('.kr-duration kr-time-field'), 0, 30);
+    await entry.locator('ion-button.kr-bill').click();
+    await entry.waitFor({ state: 'detached' });
+    // the receipt entry, or its placeholder while it is not built, right above the tab bar
+    const receipt = page.locator('page-belege-entry, page-placeholder:has([data-page-name]:text-is("BelegeEntryPage"))');
+    await receipt.waitFor();
+    expect(await page.locator('ion-nav > .ion-page').count()).toBe(2);
+    await expect.poll(() => badgeText(page)).toBe('2');
+    await receipt.locator('ion-back-button').click();
+    await receipt.waitFor({ state: 'detached' });
+    await expect.poll(() => rowTexts(page)).toHaveLength(2);
+    expect(await entryPage(page).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a travel position books the trip with the stored travel country and car, and sends it', async () => {
+    app.server.seed({
+      cars: [{ id: 30, numberPlate: 'M-AB 1', description: 'Caddy' }],
+      dailyAllowances: [{ id: 5, cnr: 'AT', description: 'Österreich' }],
+      travelEnabled: true,
+    });
+    // the phone knows the car from an earlier download and remembers it from an earlier trip
+    const { page, context, errors } = await phoneWithTodos(
+      { allowanceId: '5', allowanceDescription: 'Österreich', carId: '1', plateNumber: 'M-AB 1' },
+      ["INSERT INTO Car (ID, KRID, PlateNumber, Description) VALUES (1, 30, 'M-AB 1', 'Caddy')"],
+    );
+    const entry = await openEntry(page, await page.evaluate(() => new Date().toTimeString().substring(0, 5)));
+    await pickTime(page, entry.locator('.kr-start kr-time-field'), 6, 30);
+    await pickTime(page, entry.locator('.kr-duration kr-time-field'), 1, 0);
+    await chooseTodo(page, 'AB24/0815');
+    await chooseDetail(page, 'FAHRT,Fahrzeit');
+    await expect.poll(() => field(page, 'allowance').inputValue()).toBe('Österreich');
+    expect(await field(page, 'plate').inputValue()).toBe('M-AB 1');
+    await field(page, 'mileage').fill('012345');
+    await entry.locator('.kr-athome ion-checkbox').click();
+    await entry.locator('.kr-comment textarea').fill('Anfahrt');
+    await entry.locator('ion-button.kr-store').click();
+    await entry.waitFor({ state: 'detached' });
+    await expect.poll(() => rowTexts(page)).toEqual(['06:30 AB24/0815 BEGINN 01:00 FAHRT \\ Anfahrt', '07:30 AB24/0815 ENDE FAHRT /']);
+    const reisen = page.locator('ion-tab-bar ion-tab-button', { hasText: 'Reisen' }).locator('ion-badge');
+    await expect.poll(() => reisen.innerText().catch(() => '')).toBe('2');
+
+    app.server.clearRequests();
+    await runSync(page);
+    const [batch] = app.server.requestsTo('/v1/traveltime/batch');
+    const trips = (batch.body as { entries: Array<Record<string, unknown>> }).entries;
+    expect(trips.map((t) => [t['startOfTravel'], t['hour'], t['minute'], t['krid'], t['carId'], t['plateNumber'], t['mileage'], t['remark'], t['dailyAllowanceId']])).toEqual([
+      [true, 6, 30, 4711, 30, 'M-AB 1', 12345, 'Anfahrt', 5],
+      [false, 7, 30, 4711, null, null, 12345, 'Anfahrt', null],
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the todo picker searches as the user types, keeps the result when the bar closes, and a heading brings the list back', async () => {
+    const { page, context, errors } = await phoneWithTodos();
+    await openEntry(page, await page.evaluate(() => new Date().toTimeString().substring(0, 5)));
+    await entryPage(page).locator('.kr-choose-todo').click();
+    const picker = page.locator('page-todos-select');
+    const numbers = () => picker.locator('.kr-todo .kr-nr').allInnerTexts();
+    await expect.poll(numbers).toEqual(['LOLO-3', 'AB24/0815', 'PJP-24/12']);
+    await picker.locator('.kr-search-open').click();
+    const input = picker.locator('.kr-search-input input');
+    await input.waitFor();
+    await input.focus();
+    await page.keyboard.type('büro', { delay: 20 });
+    await expect.poll(numbers).toEqual(['PJP-24/12']);
+    // the bar's own magnifier searches at once and closes the bar; a tap on it does not lose to the field's blur
+    await input.fill('');
+    await page.keyboard.type('Huber', { delay: 20 });
+    await picker.locator('.kr-search-go').click();
+    await expect.poll(() => picker.locator('.kr-search-input').count()).toBe(0);
+    await expect.poll(numbers).toEqual(['AB24/0815']);
+    await picker.locator('.kr-head-nr').tap();
+    await expect.poll(numbers).toEqual(['AB24/0815', 'LOLO-3', 'PJP-24/12']);
+    // the back arrow leaves without a choice
+    await picker.locator('ion-back-button').click();
+    await picker.waitFor({ state: 'detached' });
+    expect(await field(page, 'todo').inputValue()).toBe('');
     expect(errors).toEqual([]);
     await context.close();
   });
