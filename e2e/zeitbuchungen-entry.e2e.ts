@@ -178,16 +178,16 @@ describe('booking on a todo', { timeout: 120000 }, () => {
     await context.close();
   });
 
-  it('"+ Beleg" books and puts the receipt entry for the day and todo in the page\'s place', async () => {
+  it('"+ Beleg" books and puts the receipt entry for the todo in the page\'s place', async () => {
     const { page, context, errors } = await phoneWithTodos();
     const entry = await openEntry(page, await page.evaluate(() => new Date().toTimeString().substring(0, 5)));
     await chooseTodo(page, 'PJP-24/12');
     await pickTime(page, entry.locator('.kr-duration kr-time-field'), 0, 30);
     await entry.locator('ion-button.kr-bill').click();
     await entry.waitFor({ state: 'detached' });
-    // the receipt entry, or its placeholder while it is not built, right above the tab bar
-    const receipt = page.locator('page-belege-entry, page-placeholder:has([data-page-name]:text-is("BelegeEntryPage"))');
-    await receipt.waitFor();
+    // the receipt entry with the booked todo, right above the tab bar
+    const receipt = page.locator('page-belege-entry');
+    await expect.poll(() => receipt.locator('.kr-todo input').inputValue()).toBe('PJP-24/12');
     expect(await page.locator('ion-nav > .ion-page').count()).toBe(2);
     await expect.poll(() => badgeText(page)).toBe('2');
     await receipt.locator('ion-back-button').click();
@@ -198,22 +198,29 @@ describe('booking on a todo', { timeout: 120000 }, () => {
     await context.close();
   });
 
-  it('a travel position books the trip with the stored travel country and car, and sends it', async () => {
+  it('a travel position books the trip with the travel country and car chosen in their lists, and sends it', async () => {
     app.server.seed({
       cars: [{ id: 30, numberPlate: 'M-AB 1', description: 'Caddy' }],
       dailyAllowances: [{ id: 5, cnr: 'AT', description: 'Österreich' }],
       travelEnabled: true,
     });
-    // the phone knows the car from an earlier download and remembers it from an earlier trip
-    const { page, context, errors } = await phoneWithTodos(
-      { allowanceId: '5', allowanceDescription: 'Österreich', carId: '1', plateNumber: 'M-AB 1' },
-      ["INSERT INTO Car (ID, KRID, PlateNumber, Description) VALUES (1, 30, 'M-AB 1', 'Caddy')"],
-    );
-    const entry = await openEntry(page, await page.evaluate(() => new Date().toTimeString().substring(0, 5)));
+    const { page, context, errors } = await phoneWithTodos();
+    let entry = await openEntry(page, await page.evaluate(() => new Date().toTimeString().substring(0, 5)));
     await pickTime(page, entry.locator('.kr-start kr-time-field'), 6, 30);
     await pickTime(page, entry.locator('.kr-duration kr-time-field'), 1, 0);
     await chooseTodo(page, 'AB24/0815');
     await chooseDetail(page, 'FAHRT,Fahrzeit');
+    // without a travel country there is nothing to save
+    await expect.poll(() => disabled(entry.locator('ion-button.kr-store'))).toBe(true);
+    for (const [button, list, row] of [
+      ['.kr-choose-allowance', 'page-daily-allowances', 'Österreich'],
+      ['.kr-choose-car', 'page-cars', 'M-AB 1'],
+    ]) {
+      await entry.locator(button).click();
+      const picker = page.locator(list);
+      await picker.locator('.kr-pick-row', { hasText: row }).click();
+      await picker.waitFor({ state: 'detached' });
+    }
     await expect.poll(() => field(page, 'allowance').inputValue()).toBe('Österreich');
     expect(await field(page, 'plate').inputValue()).toBe('M-AB 1');
     await field(page, 'mileage').fill('012345');
@@ -225,11 +232,19 @@ describe('booking on a todo', { timeout: 120000 }, () => {
     const reisen = page.locator('ion-tab-bar ion-tab-button', { hasText: 'Reisen' }).locator('ion-badge');
     await expect.poll(() => reisen.innerText().catch(() => '')).toBe('2');
 
+    // the next booking opens on the same position, with the travel country and car remembered
+    entry = await openEntry(page, '07:30');
+    await expect.poll(() => field(page, 'allowance').inputValue()).toBe('Österreich');
+    expect(await field(page, 'plate').inputValue()).toBe('M-AB 1');
+    await entry.locator('ion-back-button').click();
+    await entry.waitFor({ state: 'detached' });
+
     app.server.clearRequests();
     await runSync(page);
     const [batch] = app.server.requestsTo('/v1/traveltime/batch');
     const trips = (batch.body as { entries: Array<Record<string, unknown>> }).entries;
-    expect(trips.map((t) => [t['startOfTravel'], t['hour'], t['minute'], t['krid'], t['carId'], t['plateNumber'], t['mileage'], t['remark'], t['dailyAllowanceId']])).toEqual([
+    const fields = ['startOfTravel', 'hour', 'minute', 'krid', 'carId', 'plateNumber', 'mileage', 'remark', 'dailyAllowanceId'];
+    expect(trips.map((t) => fields.map((f) => t[f]))).toEqual([
       [true, 6, 30, 4711, 30, 'M-AB 1', 12345, 'Anfahrt', 5],
       [false, 7, 30, 4711, null, null, 12345, 'Anfahrt', null],
     ]);

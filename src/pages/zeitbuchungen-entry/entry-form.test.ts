@@ -7,7 +7,7 @@ import { Car } from '../../domain/db/travel/Car';
 import { DailyAllowance } from '../../domain/db/travel/DailyAllowance';
 import { TodoDetailId } from '../../domain/db/TypedId';
 import { downloadedTodo, familyStore } from '../../providers/repository/family-test-kit';
-import { TimeEntryForm, isValidMileage } from './entry-form';
+import { TimeEntryForm } from './entry-form';
 
 const DAY = new Date(2026, 2, 3);
 const AT_8 = new Date(2026, 2, 3, 8, 0, 25);
@@ -98,24 +98,17 @@ describe('booking on a todo', () => {
     ['a travel position with travel country', 1, Todo.TYPE_ORDER, 102, false, { allowanceDescription: 'Österreich' }, true],
     ['a stored plate of 16 characters, also without travel', 2, Todo.TYPE_PROJECT, 0, false, { plateNumber: 'X'.repeat(16) }, false],
     ['a stored plate of 15 characters', 2, Todo.TYPE_PROJECT, 0, false, { plateNumber: 'X'.repeat(15) }, true],
+    ['a mileage that is no whole number, also without travel', 2, Todo.TYPE_PROJECT, 0, false, { mileage: '1e3' }, false],
+    ['a mileage of seven digits', 2, Todo.TYPE_PROJECT, 0, false, { mileage: '1234567' }, false],
+    ['a comment of 81 characters', 2, Todo.TYPE_PROJECT, 0, false, { comment: 'k'.repeat(81) }, false],
   ])('valid: %s', async (_n, krid, type, position, right, settings, valid) => {
     const s = await stocked();
-    for (const [k, v] of Object.entries(settings)) s.kv.set(k, v);
+    const { mileage, comment, ...stored } = settings;
+    for (const [k, v] of Object.entries(stored)) s.kv.set(k, v);
     const f = await booked(s, krid, type, position, right);
+    if (mileage !== undefined) f.mdlMileage.set(mileage);
+    if (comment !== undefined) f.mdlComment.set(comment);
     expect(f.isValid()).toBe(valid);
-  });
-
-  it.each([
-    ['', true],
-    ['0012', true],
-    ['999999', true],
-    ['1000000', false],
-    ['12a', false],
-    ['-5', false],
-    ['1.5', false],
-    ['1e3', false],
-  ])('mileage %j is valid: %s', (text, valid) => {
-    expect(isValidMileage(text)).toBe(valid);
   });
 
   it('a stored todo that is gone shows its text and leaves both buttons disabled', async () => {

@@ -11,7 +11,7 @@ import { TravelTimeRecord } from '../../domain/db/travel/TravelTimeRecord';
 import { detailCnr } from '../../pipes/detail-cnr.pipe';
 import type { CarChoice, DailyAllowanceChoice, TodoDetailKey } from '../../providers/configuration/configuration.service';
 import type { PostTodoTravel } from '../../providers/repository/post-todo';
-import { OnlyDigitsValidator } from '../../validators/OnlyDigitsValidator';
+import { PLATE_MAX, allowanceToRemember, carIdAfterRule, carToRemember, mileageValid, parseMileage } from '../reise/travel-form';
 import type { PickedClock } from '../zeitbuchungen-coming/time-field.component';
 
 /** The settings the page reads when it clears the form and writes as defaults after a save. */
@@ -57,8 +57,6 @@ export interface EntrySaved {
 
 export const COMMENT_MAX = 80;
 export const COMMENT_TYPED_MAX = 70;
-export const PLATE_MAX = 15;
-export const MILEAGE_MAX = 6;
 
 /** "PJ", "AB" or "LO" directly followed by the number. */
 export const todoText = (todo: UITodo): string => todo.getTodoTypeUIShort() + (todo.getCnr() ?? '');
@@ -67,11 +65,6 @@ export const todoText = (todo: UITodo): string => todo.getTodoTypeUIShort() + (t
 export const positionText = (detail: TodoDetail | null | undefined): string => detailCnr(detail);
 
 const travelKind = (detail: TodoDetail | null): TodoDetailTravelEnum => detail?.getTravelInfo() ?? TodoDetailTravelEnum.No;
-
-/** Empty, or digits only, at most six. */
-export function isValidMileage(text: string): boolean {
-  return OnlyDigitsValidator.isValid({ value: text }) === null && text.length <= MILEAGE_MAX && /^[0-9]*$/.test(text);
-}
 
 /**
  * The booking on a todo without its screen: the time fields, the todo, its position, the comment
@@ -218,7 +211,7 @@ export class TimeEntryForm {
   /** The field rules; they count also while the travel rows are hidden. */
   formValid(): boolean {
     return (
-      this.mdlComment().length <= COMMENT_MAX && this.mdlPlateNumber().length <= PLATE_MAX && isValidMileage(this.mdlMileage())
+      this.mdlComment().length <= COMMENT_MAX && this.mdlPlateNumber().length <= PLATE_MAX && mileageValid(this.mdlMileage())
     );
   }
 
@@ -253,17 +246,14 @@ export class TimeEntryForm {
    * one, the stored car keeps its id only with the stored plate. Exact, case and blanks counting.
    */
   carRule(): number | null {
-    const plate = this.mdlPlateNumber();
-    const same = this.choosenCar ? plate === (this.choosenCar.getPlateNumber() ?? '') : plate === this.settings.getPlateNumber();
-    return same ? this.carId : null;
+    return carIdAfterRule(this.carId, this.choosenCar, this.mdlPlateNumber(), this.settings.getPlateNumber());
   }
 
   createTravelRecordFromModel(carId: number | null): TravelTimeRecord {
     const r = new TravelTimeRecord();
-    const mileage = this.mdlMileage();
     r.carId = carId;
     r.plateNumber = this.mdlPlateNumber();
-    r.mileage = mileage === '' ? null : parseInt(mileage, 10);
+    r.mileage = parseMileage(this.mdlMileage());
     r.remark = this.mdlComment();
     r.dailyAllowanceId = this.allowanceId;
     return r;
@@ -289,11 +279,8 @@ export class TimeEntryForm {
     this.settings.setTodo(todo);
     this.settings.setTodoDetail(todo.getPk(), detail, positionText(detail));
     if (trip) {
-      const plate = this.mdlPlateNumber();
-      this.settings.setCar({ getId: () => carId, getPlateNumber: () => plate });
-      const allowanceId = this.allowanceId;
-      const description = this.mdlAllowanceDescription();
-      this.settings.setDailyAllowance({ getId: () => allowanceId, getDescription: () => description });
+      this.settings.setCar(carToRemember(carId, this.mdlPlateNumber()));
+      this.settings.setDailyAllowance(allowanceToRemember(this.allowanceId, this.mdlAllowanceDescription()));
     }
     return { ids, travelRows: trip ? (trip.atHome ? 2 : 1) : 0 };
   }

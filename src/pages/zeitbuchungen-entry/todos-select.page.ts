@@ -27,12 +27,8 @@ import { LogService, Logger } from '../../providers/log/log.service';
 import { TodoQueryStore } from '../../providers/repository/todo-query.store';
 import { TodoRepositoryService } from '../../providers/repository/todo-repository.service';
 import { StateService } from '../../providers/stateprovider/state.service';
+import type { Refresher } from '../zeitbuchungen-day/list-controls';
 import { SortFieldEnum, SortOrder, TodoPicker } from './todos-select';
-
-interface Refresher {
-  complete(): void | Promise<void>;
-  cancel(): void | Promise<void>;
-}
 
 /** "Auswahl": the one page through which a feature lets the user choose a todo of the types its mask allows. */
 @Component({

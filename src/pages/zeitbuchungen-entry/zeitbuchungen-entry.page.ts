@@ -18,7 +18,7 @@ import {
 import { addIcons } from 'ionicons';
 import { list } from 'ionicons/icons';
 import type { PageParams } from '../../domain/PageParams';
-import { Guard } from '../../domain/Guard';
+import { SaveOnce } from '../../domain/SaveOnce';
 import { momentFormat } from '../../pipes/moment.pipe';
 import { errorText } from '../../providers/api/http-errors';
 import { ConfigurationService } from '../../providers/configuration/configuration.service';
@@ -67,8 +67,8 @@ export class ZeitbuchungenEntryPage implements OnInit {
   private readonly configuration = inject(ConfigurationService);
   private readonly judge = inject(JudgeService);
   private readonly utils = inject(Utils);
-  /** Shared by both save buttons. */
-  private readonly guard = new Guard();
+  /** Shared by both save buttons: a tap while a save runs, or after it wrote, writes nothing. */
+  private readonly save = new SaveOnce();
 
   // Each picker's answer counts only for the question this page asked.
   private readonly todoChoice = this.state.awaitChoice('todo', (todo) => this.form.takeTodo(todo));
@@ -146,30 +146,29 @@ export class ZeitbuchungenEntryPage implements OnInit {
   }
 
   doStore(needsBill: boolean): void {
-    this.guard.guard(() => this.doStoreImpl(needsBill));
-  }
-
-  private async doStoreImpl(needsBill: boolean): Promise<void> {
     this.logger.info('About to store...');
     const form = this.form;
-    let travelRows: number;
-    try {
-      ({ travelRows } = await form.save());
-    } catch (e) {
-      this.logger.error('postTodo failed ' + errorText(e));
-      await this.utils.alert('Eintrag', 'Die Buchung konnte nicht gespeichert werden. Es wurde nichts gespeichert.');
-      return;
-    }
-    for (let i = 0; i < travelRows; i++) this.state.publishTravelTimeRecordChanged();
-    this.state.publishTimerecordChanged();
-    if (!needsBill) {
-      await this.state.popPage();
-      return;
-    }
-    // The receipt page takes the todo choice itself: it comes once this page is gone.
-    const day = form.today;
-    const todo = form.todoChoosen();
-    await this.state.popPageNoAnmitation();
-    await this.state.pushAddTravelBillEntry(day, todo);
+    let travelRows = 0;
+    this.save.run({
+      write: async () => {
+        ({ travelRows } = await form.save());
+      },
+      failed: async (e) => {
+        this.logger.error('postTodo failed ' + errorText(e));
+        await this.utils.alert('Eintrag', 'Die Buchung konnte nicht gespeichert werden. Es wurde nichts gespeichert.');
+      },
+      done: async () => {
+        for (let i = 0; i < travelRows; i++) this.state.publishTravelTimeRecordChanged();
+        this.state.publishTimerecordChanged();
+        if (!needsBill) {
+          await this.state.popPage();
+          return;
+        }
+        // The receipt page takes the todo choice itself: it comes once this page is gone.
+        const todo = form.todoChoosen();
+        await this.state.popPageNoAnmitation();
+        await this.state.pushAddTravelBillEntry(form.today, todo);
+      },
+    });
   }
 }
