@@ -263,11 +263,11 @@ describe('booking on a todo', { timeout: 120000 }, () => {
     const input = picker.locator('.kr-search-input input');
     await input.waitFor();
     await input.focus();
-    await page.keyboard.type('büro', { delay: 20 });
-    await expect.poll(numbers).toEqual(['PJP-24/12']);
+    // one key: one search, once its pause has passed (more keys are the unit tests' matter)
+    await page.keyboard.press('Z');
+    await expect.poll(numbers).toEqual(['LOLO-3']);
     // the bar's own magnifier searches at once and closes the bar; a tap on it does not lose to the field's blur
-    await input.fill('');
-    await page.keyboard.type('Huber', { delay: 20 });
+    await input.fill('Huber');
     await picker.locator('.kr-search-go').click();
     await expect.poll(() => picker.locator('.kr-search-input').count()).toBe(0);
     await expect.poll(numbers).toEqual(['AB24/0815']);
