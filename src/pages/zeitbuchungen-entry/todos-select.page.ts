@@ -28,7 +28,8 @@ import { TodoQueryStore } from '../../providers/repository/todo-query.store';
 import { TodoRepositoryService } from '../../providers/repository/todo-repository.service';
 import { StateService } from '../../providers/stateprovider/state.service';
 import type { Refresher } from '../zeitbuchungen-day/list-controls';
-import { SortFieldEnum, SortOrder, TodoPicker } from './todos-select';
+import { SortFieldEnum, SortOrder } from '../projekte/todo-list';
+import { TodoPicker } from './todos-select';
 
 /** "Auswahl": the one page through which a feature lets the user choose a todo of the types its mask allows. */
 @Component({

@@ -5,7 +5,8 @@ import { type TodoTypeFilter, TodoTypeFilterFactory as Masks } from '../../domai
 import type { UITodo } from '../../domain/db/todo/UITodo';
 import { TodoRepositoryService } from '../../providers/repository/todo-repository.service';
 import { downloadedTodo, familyStore } from '../../providers/repository/family-test-kit';
-import { SEARCH_DELAY_MS, type SearchTimers, SortFieldEnum as S, SortOrder, TodoPicker } from './todos-select';
+import { SEARCH_DELAY_MS, SortFieldEnum as S, SortOrder, type Timers } from '../projekte/todo-list';
+import { TodoPicker } from './todos-select';
 
 type Kit = Awaited<ReturnType<typeof familyStore>>;
 
@@ -28,7 +29,7 @@ async function stocked(types: string[] = [Todo.TYPE_ORDER, Todo.TYPE_PROJECT, To
   return s;
 }
 
-function pickerOver(s: Kit, mask?: TodoTypeFilter | null, timers?: SearchTimers) {
+function pickerOver(s: Kit, mask?: TodoTypeFilter | null, timers?: Timers) {
   const types = new TodoRepositoryService({ platform: { whenReady: (a) => a() }, database: s.database, log: s.log });
   const store = {
     getAllTodoTypes: () => types.getAllTodoTypes(),

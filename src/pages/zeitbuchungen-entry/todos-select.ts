@@ -3,18 +3,7 @@ import { TodoFilterEnum, TodoTypeFilterEnum } from '../../domain/db/todo/enums';
 import { Todo } from '../../domain/db/todo/Todo';
 import { TodoTypeFilter, TodoTypeFilterFactory } from '../../domain/db/todo/TodoTypeFilter';
 import type { UITodo } from '../../domain/db/todo/UITodo';
-
-export enum SortFieldEnum {
-  UNSORTED = 0,
-  CNR = 1,
-  TITLE = 2,
-  DATE = 3,
-}
-
-export enum SortOrder {
-  ASC = 0,
-  DESC = 1,
-}
+import { DelayedSearch, SortFieldEnum, SortOrder, type Timers, nextSort, sortTodos } from '../projekte/todo-list';
 
 /** What the todo picker reads of the store. */
 export interface TodoPickerStore {
@@ -22,20 +11,6 @@ export interface TodoPickerStore {
   getFilteredTodos(filter: TodoFilterEnum, types: readonly string[], category?: TodoTypeFilterEnum | null): Promise<UITodo[]>;
   searchTodos(filter: TodoFilterEnum, text: string | null | undefined): Promise<UITodo[]>;
 }
-
-/** The search's delay after the last key. */
-export const SEARCH_DELAY_MS = 150;
-
-/** Timers of the search; tests give their own. */
-export interface SearchTimers {
-  set(action: () => void, ms: number): unknown;
-  clear(timer: unknown): void;
-}
-
-const browserTimers: SearchTimers = {
-  set: (action, ms) => setTimeout(action, ms),
-  clear: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
-};
 
 /** One segment of the type row. */
 export interface TypeSegment {
@@ -48,31 +23,6 @@ const SEGMENTS: ReadonlyArray<TypeSegment & { type: string }> = [
   { value: String(TodoTypeFilterEnum.Project), label: 'Projekt', type: Todo.TYPE_PROJECT },
   { value: String(TodoTypeFilterEnum.Production), label: 'Los', type: Todo.TYPE_PRODUCTION },
 ];
-
-/** UTF-16 code unit order, not the language's: "Z" before "a". */
-const compareText = (a: string | null | undefined, b: string | null | undefined): number => {
-  const x = a ?? '';
-  const y = b ?? '';
-  return x < y ? -1 : x > y ? 1 : 0;
-};
-
-const dueMs = (t: UITodo) => t.getDueDate()?.getTime() ?? 0;
-
-export function sortByDate(a: UITodo, b: UITodo): number {
-  return dueMs(a) - dueMs(b);
-}
-
-export function sortByTitle(a: UITodo, b: UITodo): number {
-  return (
-    compareText(a.getPartnerName(), b.getPartnerName()) ||
-    compareText(a.getTitle(), b.getTitle()) ||
-    compareText(a.getManufacturingPlace(), b.getManufacturingPlace())
-  );
-}
-
-export function sortByCnr(a: UITodo, b: UITodo): number {
-  return compareText(a.getTodoTypeUIShort(), b.getTodoTypeUIShort()) || compareText(a.getCnr(), b.getCnr());
-}
 
 /** The category of a segment value; any other text is All. */
 function categoryOf(segment: string): TodoTypeFilterEnum {
@@ -98,15 +48,16 @@ export class TodoPicker {
   readonly searchText = signal('');
   readonly isInitialized = signal(false);
 
-  private pending: string[] = [];
-  private timer: unknown = null;
+  /** Typing searches once the keys have paused; the pending search is not dropped when the bar closes. */
+  private readonly search: DelayedSearch;
 
   constructor(
     private readonly store: TodoPickerStore,
     mask?: TodoTypeFilter | null,
-    private readonly timers: SearchTimers = browserTimers,
+    timers?: Timers,
   ) {
     this.mask = mask instanceof TodoTypeFilter ? mask : TodoTypeFilterFactory.all();
+    this.search = new DelayedSearch((text) => void this.doSearchImpl(text), timers);
   }
 
   /** Whether the mask allows the todo's type. */
@@ -165,23 +116,10 @@ export class TodoPicker {
 
   /** A heading: the sort column again flips the order, another one becomes the column, ascending. */
   doSort(field: SortFieldEnum): Promise<void> {
-    if (this.sortFields() === field) this.toggleSortOrder();
-    else {
-      this.sortFields.set(field);
-      this.sortOrder.set(SortOrder.ASC);
-    }
+    const [f, o] = nextSort(this.sortFields(), this.sortOrder(), field);
+    this.sortFields.set(f);
+    this.sortOrder.set(o);
     return this.updateTodos();
-  }
-
-  toggleSortOrder(): void {
-    this.sortOrder.set(this.sortOrder() === SortOrder.ASC ? SortOrder.DESC : SortOrder.ASC);
-  }
-
-  sortTodos(todos: readonly UITodo[]): UITodo[] {
-    const compare =
-      this.sortFields() === SortFieldEnum.CNR ? sortByCnr : this.sortFields() === SortFieldEnum.TITLE ? sortByTitle : sortByDate;
-    const desc = this.sortOrder() === SortOrder.DESC;
-    return [...todos].sort((a, b) => (desc ? compare(b, a) : compare(a, b)));
   }
 
   enableSearch(): void {
@@ -196,15 +134,7 @@ export class TodoPicker {
   /** A key released in the search field: the last text is searched once no key came for 150 ms. */
   triggerSearch(text: string | null | undefined): void {
     this.searchText.set(text ?? '');
-    if (!text) return;
-    this.pending.push(text);
-    if (this.timer !== null) this.timers.clear(this.timer);
-    this.timer = this.timers.set(() => {
-      this.timer = null;
-      const last = this.pending[this.pending.length - 1];
-      this.pending = [];
-      void this.doSearchImpl(last);
-    }, SEARCH_DELAY_MS);
+    this.search.trigger(text);
   }
 
   /** The bar's magnifier: searches at once, also for an empty text, then closes the bar. */
@@ -219,6 +149,6 @@ export class TodoPicker {
   }
 
   private show(todos: readonly UITodo[]): void {
-    this.lastTodos.set(this.sortTodos(todos.filter((t) => this.allows(t))));
+    this.lastTodos.set(sortTodos(todos.filter((t) => this.allows(t)), this.sortFields(), this.sortOrder()));
   }
 }
