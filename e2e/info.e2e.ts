@@ -87,6 +87,16 @@ describe('information page', () => {
     await info.locator('.kr-sql-run').click();
     await expect.poll(() => info.locator('.kr-sql-result').count()).toBe(0);
 
+    // one that would open a transaction is refused with its reason, and the store still writes
+    await input.fill('BEGIN');
+    await info.locator('.kr-sql-run').click();
+    await expect
+      .poll(() => result.inputValue().catch(() => ''))
+      .toBe('Nicht ausgeführt: "BEGIN" öffnet oder beendet eine Transaktion; das ist in der Konsole nicht erlaubt.');
+    await input.fill("UPDATE Time SET TKOMMENTAR = 'x'");
+    await info.locator('.kr-sql-run').click();
+    await expect.poll(() => info.locator('.kr-sql-result').count()).toBe(0);
+
     // the console stays open under another page
     await menuEntry(page, 'Einstellungen');
     await page.locator('page-einstellungen ion-back-button').click();

@@ -1,4 +1,6 @@
+import { Injector } from '@angular/core';
 import { describe, expect, it } from 'vitest';
+import { LogService } from '../providers/log/log.service';
 import { EventBus } from '../platform/event-bus';
 import { PubSub, PubSubTimerecordChanged, PubSubTodoChoosen, PubSubTodoDetailChoosen } from './PubSub';
 
@@ -31,6 +33,19 @@ describe('PubSub', () => {
     channel.unsubscribe(undefined);
     channel.publish('C');
     expect(got.slice(3)).toEqual(['lower:C']);
+  });
+
+  it('a handler that throws is logged; the handlers after it and the publisher go on', () => {
+    const injector = Injector.create({ providers: [{ provide: LogService }, { provide: EventBus }] });
+    const channel = new PubSubTodoChoosen<string>(injector.get(EventBus));
+    const got: string[] = [];
+    channel.subscribe(() => {
+      throw new Error('page broken');
+    });
+    channel.subscribe((v) => got.push(v));
+    expect(() => channel.publish('A')).not.toThrow();
+    expect(got).toEqual(['A']);
+    expect(injector.get(LogService).lastMsgs().at(-1)).toContain('ERROR handler of "app:todo:choosen" failed Error: page broken');
   });
 
   it('channels of different topics do not touch each other; publishing with nobody subscribed does nothing', () => {

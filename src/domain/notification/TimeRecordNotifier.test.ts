@@ -1,4 +1,6 @@
+import { Injector } from '@angular/core';
 import { describe, expect, it } from 'vitest';
+import { LogService } from '../../providers/log/log.service';
 import { TimeRecordNotifier } from './TimeRecordNotifier';
 
 function make() {
@@ -34,5 +36,22 @@ describe('TimeRecordNotifier', () => {
     const { n, order } = make();
     n.newTimeRecord({});
     expect(order).toEqual(['a', 'b']);
+  });
+});
+
+describe('TimeRecordNotifier listeners', () => {
+  it('a listener that throws is logged; the others are told and the count is kept', () => {
+    const injector = Injector.create({ providers: [{ provide: LogService }, { provide: TimeRecordNotifier }] });
+    const n = injector.get(TimeRecordNotifier);
+    const told: number[] = [];
+    n.registerListener({
+      notify: () => {
+        throw new Error('badge broken');
+      },
+    });
+    n.registerListener({ notify: (c) => told.push(c) });
+    expect(() => n.newTimeRecord()).not.toThrow();
+    expect([told, n.getNewTimeRecordCount()]).toEqual([[1], 1]);
+    expect(injector.get(LogService).lastMsgs().at(-1)).toContain('ERROR counter listener failed Error: badge broken');
   });
 });

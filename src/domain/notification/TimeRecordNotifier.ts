@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { appLogOrNone, reportListenerFault } from '../../platform/event-bus';
 
 /** Told after every change of either counter, with the new value of the counter that changed. */
 export interface TimeRecordNotifierListener {
@@ -11,6 +12,7 @@ export class TimeRecordNotifier {
   private timeRecordCount = 0;
   private travelTimeRecordCount = 0;
   private readonly listeners: TimeRecordNotifierListener[] = [];
+  private readonly log = appLogOrNone();
 
   registerListener(listener: TimeRecordNotifierListener): void {
     this.listeners.push(listener);
@@ -58,8 +60,15 @@ export class TimeRecordNotifier {
     this.tell(this.travelTimeRecordCount);
   }
 
+  /** A listener that throws is logged; the others and the counting caller go on. */
   private tell(count: number): void {
-    for (const l of [...this.listeners]) l.notify(count);
+    for (const l of [...this.listeners]) {
+      try {
+        l.notify(count);
+      } catch (e) {
+        reportListenerFault(this.log, 'counter listener', e);
+      }
+    }
   }
 }
 

@@ -26,6 +26,7 @@ import { ConfigurationService } from '../../providers/configuration/configuratio
 import { LogService, Logger } from '../../providers/log/log.service';
 import type { RepositoryReadyListener } from '../../providers/repository/repositoryprovider';
 import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
+import { ConsoleRefusal } from '../../providers/repository/console-statements';
 import { MaterialDocumentStore } from '../../providers/repository/material-document.store';
 import { SettlementStore } from '../../providers/repository/settlement.store';
 import { TravelStore } from '../../providers/repository/travel.store';
@@ -173,12 +174,14 @@ export class InfoPage implements RepositoryReadyListener, OnDestroy {
     try {
       this.mdlResult.set(await this.store.repl(sql));
     } catch (e) {
-      // the result field keeps "working on..."
+      // a refused statement says why; for any other failure the field keeps "working on..."
+      if (e instanceof ConsoleRefusal) this.mdlResult.set(e.message);
       this.logger.warn('sql-cmd failed', e);
     }
   }
 
   ngOnDestroy(): void {
     this.dropped = true;
+    this.repository.unregisterListener(this);
   }
 }

@@ -2,6 +2,7 @@ import type { SqlDatabase, SqlValue } from '../../platform/sql/sql-database';
 import type { DatabaseProvider } from '../database/databaseprovider';
 import type { LogService } from '../log/log.service';
 import type { FileRepositoryProvider } from './filerepositoryprovider';
+import { ConsoleRefusal, transactionControl } from './console-statements';
 import { StoreBase } from './store-base';
 
 export type { AfterCommit } from './store-base';
@@ -83,11 +84,26 @@ export abstract class RepositoryCore extends StoreBase {
 
   registerListener(listener: RepositoryReadyListener): void {
     this.listeners.push(listener);
-    if (this.database) listener.onRepositoryReady();
+    if (this.database) this.tellReady(listener);
+  }
+
+  /** Removes exactly `listener` (a page that is destroyed). */
+  unregisterListener(listener: RepositoryReadyListener): void {
+    const i = this.listeners.indexOf(listener);
+    if (i >= 0) this.listeners.splice(i, 1);
   }
 
   notifyRepositoryReady(): void {
-    for (const l of this.listeners) l.onRepositoryReady();
+    for (const l of [...this.listeners]) this.tellReady(l);
+  }
+
+  /** A listener that throws is logged; the others and the start-up counts go on. */
+  private tellReady(listener: RepositoryReadyListener): void {
+    try {
+      listener.onRepositoryReady();
+    } catch (e) {
+      this.logger.error('repository ready listener failed', e);
+    }
   }
 
   updateSyncDate(): void {
@@ -109,8 +125,14 @@ export abstract class RepositoryCore extends StoreBase {
     return date ? date.getTime() : null;
   }
 
-  /** The information page's console: runs the typed statement as it is; that is its job. */
+  /**
+   * The information page's console: runs the typed statement as it is; that is its job. A
+   * statement that opens or ends a transaction is refused (`ConsoleRefusal`): an open one would
+   * stop every later write of the app.
+   */
   async repl(sql: string): Promise<string> {
+    const refused = transactionControl(sql);
+    if (refused) throw new ConsoleRefusal(refused);
     const r = await this.executeQuery(sql, []);
     return r.rows.map((row) => JSON.stringify(row) + '<br>').join('');
   }

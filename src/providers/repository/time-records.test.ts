@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TimeRecordingEnum as K } from '../../domain/db/time/TimeRecordingEnum';
 import { TimeRecordId } from '../../domain/db/TypedId';
 import { TimeRecord } from '../../domain/db/time/TimeRecord';
+import { ConsoleRefusal } from './console-statements';
 import { TestRepository, testStore, todoOf } from './test-store';
 
 type Store = Awaited<ReturnType<typeof testStore>>;
@@ -46,6 +47,29 @@ describe('repository core', () => {
     expect(s.log.lastMsgs().filter((l) => l.includes('RepositoryService:upload starting...')).length).toBeGreaterThanOrEqual(4);
   });
 
+  it('a ready listener that throws is logged; the others, the start-up counts and a removal go on', async () => {
+    const s = await testStore();
+    await raw(s, 'anna', K.Coming, '2026-03-03T08:00');
+    let ready: () => void = () => undefined;
+    const repo = new TestRepository({ ...(s.repo as any).deps, platform: { whenReady: (a: () => void) => (ready = a) } });
+    const told: string[] = [];
+    const gone = { onRepositoryReady: () => told.push('gone') };
+    repo.registerListener({
+      onRepositoryReady: () => {
+        throw new Error('page broken');
+      },
+    });
+    repo.registerListener(gone);
+    repo.registerListener({ onRepositoryReady: () => told.push('second') });
+    repo.unregisterListener(gone);
+    s.notifier.setNewTimeRecordCount(0);
+    ready();
+    expect(await repo.opened).toBe(true);
+    expect(told).toEqual(['second']);
+    await expect.poll(() => s.notifier.getNewTimeRecordCount()).toBe(1);
+    expect(s.log.lastMsgs().some((l) => l.includes('ERROR [RepositoryProvider] repository ready listener failed Error: page broken'))).toBe(true);
+  });
+
   it('tells a listener registered before the opening exactly once, when the store opens', async () => {
     const s = await testStore();
     let ready: () => void = () => undefined;
@@ -83,6 +107,14 @@ describe('repository core', () => {
     );
     await expect(s.repo.repl('SELEKT')).rejects.toMatchObject({ code: expect.stringMatching(/SQLITE/) });
     expect(s.repo.getTimeOrNull(null)).toBeNull();
+  });
+
+  it('the console refuses a statement that opens a transaction, so later writes still work', async () => {
+    const s = await testStore();
+    await expect(s.repo.repl('SELECT 1; BEGIN')).rejects.toEqual(new ConsoleRefusal('BEGIN'));
+    await expect(s.repo.repl('BEGIN')).rejects.toThrow('Nicht ausgeführt: "BEGIN" öffnet oder beendet eine Transaktion');
+    await s.repo.comingleaving(at('2026-03-03T08:00'), at('2026-03-03T17:00'));
+    expect(await s.repo.calculateUnsyncedTimeRecordingsCount()).toBe(2);
   });
 });
 
