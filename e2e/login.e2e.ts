@@ -88,6 +88,24 @@ describe('login page', () => {
     await context.close();
   });
 
+  it('a second tap before the loading indicator shows sends no second logon', async () => {
+    const { page, context, errors } = await openPhone();
+    await openLogin(page);
+    app.server.clearRequests();
+    await userField(page).fill(FAKE_USER.username);
+    await passwordField(page).fill('falsch');
+    await page.evaluate(() => {
+      const button = document.querySelector('page-login ion-button') as HTMLElement;
+      button.click();
+      button.click();
+    });
+    expect((await takeAlert(page)).header).toBe('Anmeldung fehlgeschlagen');
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    expect(app.server.requestsTo('/v1/krmo/logon')).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('logs on, stores token, user name and device id, returns to the tab bar; the next logon sends the device id', async () => {
     const { page, context, errors, consoleLines } = await openPhone();
     await openLogin(page);

@@ -86,6 +86,32 @@ describe('navigation hub in the browser', () => {
     await context.close();
   });
 
+  it('the back button closes a dialog as its cancel button would: the cancel handler runs, no other', async () => {
+    const { page, errors, context } = await app.openApp();
+    await expect.poll(() => page.locator('ion-tab-button').count()).toBe(4);
+    await openInfo(page);
+    await page.evaluate(async () => {
+      const told = ((window as { told?: string[] }).told = [] as string[]);
+      const alert = Object.assign(document.createElement('ion-alert'), {
+        header: 'Zeitbuchungen',
+        backdropDismiss: false,
+        buttons: [
+          { text: 'Weiter', handler: () => void told.push('Weiter') },
+          { text: 'Abbrechen', role: 'cancel', handler: () => void told.push('Abbrechen') },
+        ],
+      });
+      document.body.appendChild(alert);
+      await (alert as unknown as { present(): Promise<void> }).present();
+    });
+    await expect.poll(() => shown(page)).toEqual(['ion-alert']);
+    await pressBack(page);
+    await expect.poll(() => shown(page)).toEqual([]);
+    expect(await page.evaluate(() => (window as { told?: string[] }).told)).toEqual(['Abbrechen']);
+    expect(await navLength(page)).toBe(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("a page's back arrow pops it", async () => {
     const { page, errors, context } = await app.openApp();
     await expect.poll(() => page.locator('ion-tab-button').count()).toBe(4);

@@ -93,6 +93,37 @@ describe('settings page', () => {
     await context.close();
   });
 
+  it.each(['erp-server', '   '])('the tests refuse the address %j with the settings alert and send nothing', async (field) => {
+    const { page, context, settings, errors } = await openSettings();
+    await settings.locator('ion-input[name=apiserver] input').fill(field);
+    app.server.clearRequests();
+    for (const test of ['ion-button.kr-apiping', 'ion-button.kr-erpping']) {
+      await settings.locator(test).click();
+      const alert = await takeAlert(page);
+      expect([alert.header, alert.message.replace(/\s+/g, ' ')]).toEqual([
+        'Einstellungen',
+        `Die Adresse '${field}' ist keine gültige Server-Adresse. Sie muss mit http:// oder https:// beginnen.`.replace(/\s+/g, ' '),
+      ]);
+    }
+    expect(app.server.requests).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('only the newest test shows its answer: a late answer of an earlier one is dropped', async () => {
+    const { page, context, settings, consoleLines } = await openSettings();
+    // the earlier test's failing answer comes late
+    app.server.script('GET /v1/system/ping', { delayMs: 1000, status: 500, statusText: 'Internal Server Error' }, ping({ serverBuildNumber: 20001 }));
+    await settings.locator('ion-button.kr-erpping').click();
+    await expect.poll(() => app.server.requestsTo('/v1/system/ping').length).toBe(1);
+    await settings.locator('ion-button.kr-erpping').click();
+    await expect.poll(() => text(page, '.kr-erp-info'), { timeout: 5000 }).toBe('ERP-Info: 1.0.0, 20001, 3ms');
+    await expect.poll(() => consoleLines.some((l) => l.includes('erpPing: the answer of an earlier test is dropped'))).toBe(true);
+    expect(await text(page, '.kr-erp-mark')).toBe('Ok');
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await context.close();
+  });
+
   it('leaving by the back arrow keeps the old address', async () => {
     const { page, context, settings } = await openSettings();
     await settings.locator('ion-input[name=apiserver] input').fill('https://anders.example:8280/');

@@ -1,6 +1,10 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { FIRST_RUN_TRAVEL_ON, loggedOnPhone, openSyncPage, requestKeys, takeAlert, waitRunEnded } from './fake-server-sync';
+import type { SelectionForTests } from '../src/app/test-hook.browser-tests';
+import { FIRST_RUN_TRAVEL_ON, loggedOnPhone, menuEntry, openSyncPage, requestKeys, takeAlert, waitRunEnded } from './fake-server-sync';
 import { useApp } from './setup';
+
+type TestHook = { select(cnr: string): Promise<void>; selection(): SelectionForTests };
 
 const after = (key: string) => ['GET /v1/system/ping', ...FIRST_RUN_TRAVEL_ON.slice(FIRST_RUN_TRAVEL_ON.indexOf(key))];
 
@@ -16,9 +20,14 @@ describe('a failed sending step', () => {
     ['POST /v1/traveltime/batch', 'Reisezeiten senden', after('GET /v1/car')],
   ];
 
-  async function failAt(key: string, answer: { status: number; statusText: string; headers?: Record<string, string> }) {
+  async function failAt(
+    key: string,
+    answer: { status: number; statusText: string; headers?: Record<string, string> },
+    before: (page: Page) => Promise<unknown> = async () => undefined,
+  ) {
     app.server.script(key, answer);
     const phone = await loggedOnPhone(app);
+    await before(phone.page);
     const sync = await openSyncPage(phone.page);
     app.server.clearRequests();
     await sync.locator('ion-button.kr-start').click();
@@ -64,11 +73,38 @@ describe('a failed sending step', () => {
   });
 
   it('a 401 shows its dialog and clears the selection', async () => {
-    const { page, context, consoleLines } = await failAt('POST /v1/worktime/batch', { status: 401, statusText: 'Unauthorized' });
+    const selection = (page: Page) => page.evaluate(() => (globalThis as unknown as { krmoTest: TestHook }).krmoTest.selection());
+    let chosen: unknown;
+    const { page, context, consoleLines } = await failAt('POST /v1/worktime/batch', { status: 401, statusText: 'Unauthorized' }, async (p) => {
+      await p.evaluate(() => (globalThis as unknown as { krmoTest: TestHook }).krmoTest.select('AB-17'));
+      chosen = await selection(p);
+    });
+    expect(chosen).toEqual({ todo: 'AB-17', details: 1, detail: 1, status: true, car: 'M-KR 1', currency: 'EUR' });
     const dialog = await takeAlert(page, 'Abbrechen');
     expect(dialog.header).toBe('Zeitbuchungen senden');
     expect(dialog.message.replace(/\s+/g, ' ').trim()).toBe('Fehlgeschlagen 401 Unauthorized');
     expect(consoleLines.some((l) => l.includes('STATUS 401 => reauthenticate on login screen'))).toBe(true);
+    expect(await selection(page)).toEqual({ todo: null, details: null, detail: null, status: false, car: null, currency: null });
+    await context.close();
+  });
+
+  it('a second synchronisation page over a finished one shows the dialog once; "Weiter" starts one continued run', async () => {
+    const { page, context } = await loggedOnPhone(app);
+    const first = await openSyncPage(page);
+    await first.locator('ion-button.kr-start').click();
+    await waitRunEnded(page);
+    app.server.script('POST /v1/worktime/batch', { status: 500, statusText: 'Internal Server Error' });
+    await menuEntry(page, 'Datenabgleich');
+    await expect.poll(() => page.locator('page-sync').count()).toBe(2);
+    const top = page.locator('page-sync').last();
+    await top.locator('ion-button.kr-start').waitFor();
+    app.server.clearRequests();
+    await top.locator('ion-button.kr-start').click();
+    expect((await takeAlert(page, 'Weiter')).header).toBe('Zeitbuchungen senden');
+    await top.locator('ion-button.kr-ok').waitFor({ timeout: 20000 });
+    await expect.poll(() => requestKeys(app.server).at(-1)).toBe('POST /v11/staff/synch');
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(requestKeys(app.server).filter((k) => k === 'GET /v1/system/ping')).toHaveLength(2);
     await context.close();
   });
 

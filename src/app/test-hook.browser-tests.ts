@@ -1,14 +1,27 @@
 import type { Injector } from '@angular/core';
 import type { PageParams } from '../domain/PageParams';
-import { TodoFilterEnum } from '../domain/db/todo';
+import { TodoDetailIdent, TodoFilterEnum, TodoStatus, UITodo } from '../domain/db/todo';
+import { Car, Currency } from '../domain/db/travel';
 import { TodoQueryStore } from '../providers/repository/todo-query.store';
 import type { StateService } from '../providers/stateprovider/state.service';
+
+/** What a browser test reads of the current selection. */
+export interface SelectionForTests {
+  todo: string | null;
+  details: number | null;
+  detail: number | null;
+  status: boolean;
+  car: string | null;
+  currency: string | null;
+}
 
 /**
  * Test-only, in the "e2e" build alone: `krmoTest.pushPage(name, params)` pushes a page by its
  * registered name, as the app's own navigation does, for pages that no control opens;
  * `krmoTest.selectTodo(cnr)` makes the stored todo with that number the current one, as a tap
- * on it in the todo list does (its detail page opens).
+ * on it in the todo list does (its detail page opens); `krmoTest.select(cnr)` fills the whole
+ * selection (todo with one position and its status, car and currency) as the todo pages and
+ * pickers do, and `krmoTest.selection()` reads it.
  */
 export function exposeForTests(state: StateService, injector?: Injector): void {
   (globalThis as unknown as { krmoTest: unknown }).krmoTest = {
@@ -20,5 +33,29 @@ export function exposeForTests(state: StateService, injector?: Injector): void {
       await state.gotoTodoDetail(todo);
       return true;
     },
+    select: async (cnr: string) => {
+      const todo = new UITodo();
+      todo.setCnr(cnr);
+      const detail = new TodoDetailIdent();
+      detail.setId(1);
+      await state.gotoTodoOrderDetails(todo, [detail], new TodoStatus());
+      await state.pushTodoDetailComment(detail);
+      await state.popPageNoAnmitation();
+      await state.popPageNoAnmitation();
+      const car = new Car();
+      car.setPlateNumber('M-KR 1');
+      state.publishCarChoosen(car);
+      const currency = new Currency();
+      currency.setCnr('EUR');
+      state.publishCurrencyChoosen(currency);
+    },
+    selection: (): SelectionForTests => ({
+      todo: state.getTodo()?.getCnr() ?? null,
+      details: state.getDetails()?.length ?? null,
+      detail: state.getDetail()?.getId() ?? null,
+      status: state.getTodoStatus() !== null,
+      car: state.getCar()?.getPlateNumber() ?? null,
+      currency: state.getCurrency()?.getCnr() ?? null,
+    }),
   };
 }

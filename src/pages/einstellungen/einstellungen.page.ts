@@ -30,6 +30,7 @@ import { LogService, Logger } from '../../providers/log/log.service';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { escapeHtml } from '../../providers/utils/markup';
 import { Utils } from '../../providers/utils/utils';
+import { NewestRun, invalidAddressMessage, testAddress } from './connection-tests';
 import { erpMark, hasWrongBuildWarning, hasWrongIdWarning } from './einstellungen.judge';
 
 /** "Einstellungen": the server address, with two tests of the server before it is saved. */
@@ -84,6 +85,8 @@ export class EinstellungenPage {
   readonly apiserver = signal(this.config.getHostUrl());
   readonly apiPingData = signal<LocalPingResult | undefined>(undefined);
   readonly erpPingData = signal<PingResult | undefined>(undefined);
+  private readonly apiRuns = new NewestRun();
+  private readonly erpRuns = new NewestRun();
 
   constructor() {
     addIcons({ checkmark, 'hand-right': handRight });
@@ -123,40 +126,56 @@ export class EinstellungenPage {
 
   // ------------------------------------------------------------------ actions
 
-  /** The interface test at the address in the field (the saved one while it is empty). */
+  /**
+   * The interface test at the address in the field (the saved one while it is empty). Only the
+   * newest run shows its answer or its failure.
+   */
   async apiPing(): Promise<void> {
+    const newest = this.apiRuns.start();
     this.apiPingData.set(undefined);
+    const address = testAddress(this.apiserver());
+    if (address === null) return this.refuseAddress();
     try {
-      this.apiPingData.set(await this.api.apiPing(this.apiserver()));
+      const answer = await this.api.apiPing(address);
+      if (this.isNewest(newest, 'apiPing')) this.apiPingData.set(answer);
     } catch (e) {
+      if (!this.isNewest(newest, 'apiPing')) return;
       this.logger.error('apiPing failed ' + errorText(e));
       this.api.httpError(e);
     }
   }
 
   async erpPing(): Promise<void> {
+    const newest = this.erpRuns.start();
     this.erpPingData.set(undefined);
+    const address = testAddress(this.apiserver());
+    if (address === null) return this.refuseAddress();
     try {
-      const answer = await this.api.erpPing(this.apiserver());
+      const answer = await this.api.erpPing(address);
+      if (!this.isNewest(newest, 'erpPing')) return;
       this.logger.info('erpPing ' + JSON.stringify(answer));
       this.erpPingData.set(answer);
     } catch (e) {
+      if (!this.isNewest(newest, 'erpPing')) return;
       this.logger.error('erpPing failed ' + errorText(e));
       this.api.httpError(e);
     }
   }
 
+  private isNewest(newest: () => boolean, test: string): boolean {
+    if (!newest()) this.logger.info(test + ': the answer of an earlier test is dropped');
+    return newest();
+  }
+
   /** Saves the address and returns to the tab bar; only an absolute http(s) address is taken. */
   async store(): Promise<void> {
     const url = validHostUrl(this.apiserver());
-    if (url === null) {
-      await this.utils.alert(
-        'Einstellungen',
-        `Die Adresse '${escapeHtml(this.apiserver())}' ist keine gültige Server-Adresse.<br>Sie muss mit http:// oder https:// beginnen.`,
-      );
-      return;
-    }
+    if (url === null) return this.refuseAddress();
     this.config.setHostUrl(url);
     await this.state.gotoTodo();
+  }
+
+  private async refuseAddress(): Promise<void> {
+    await this.utils.alert('Einstellungen', invalidAddressMessage(escapeHtml(this.apiserver())));
   }
 }

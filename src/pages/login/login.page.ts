@@ -11,6 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import { Guard } from '../../domain/Guard';
 import type { PageParams } from '../../domain/PageParams';
 import { APIService } from '../../providers/api/api.service';
 import { ConfigurationService } from '../../providers/configuration/configuration.service';
@@ -62,7 +63,7 @@ import { Utils } from '../../providers/utils/utils';
           />
         </ion-item>
       </ion-list>
-      <ion-button expand="block" (click)="login()">Anmelden</ion-button>
+      <ion-button expand="block" (click)="onLogin()">Anmelden</ion-button>
     </ion-content>
   `,
 })
@@ -76,12 +77,19 @@ export class LoginPage implements OnInit {
   private readonly config = inject(ConfigurationService);
   private readonly utils = inject(Utils);
 
+  /** A second tap before the loading indicator covers the button sends no second logon. */
+  private readonly guard = new Guard();
+
   ngOnInit(): void {
     if (this.username() === '') this.username.set(this.config.getUsername() ?? '');
   }
 
   text(value: string | number | null | undefined): string {
     return value === null || value === undefined ? '' : String(value);
+  }
+
+  onLogin(): void {
+    this.guard.guard(() => this.login());
   }
 
   async login(): Promise<void> {

@@ -17,7 +17,7 @@ import type { PageParams } from '../../domain/PageParams';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="Zurück" defaultHref="" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
         <ion-title>{{ pageName() }}</ion-title>
       </ion-toolbar>
     </ion-header>

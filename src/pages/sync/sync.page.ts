@@ -156,7 +156,8 @@ export class SyncPage implements SyncListener, OnDestroy {
   }
 
   startSynchronizeContinue(failedStep: SyncSteps): void {
-    if (this.syncInProgress()) return;
+    // a dialog of a page that no longer listens (another page owns the runs now) starts nothing
+    if (this.syncInProgress() || !this.registrar) return;
     this.syncService.synchronizeContinue(failedStep).then(
       () => this.logger.info('syncServiceContinue done.'),
       () => this.logger.info('syncServiceContinue failed.'),
@@ -173,13 +174,23 @@ export class SyncPage implements SyncListener, OnDestroy {
     this.networkWatch.start();
   }
 
+  /**
+   * A page is left only while no run is under way (the leave check); one pushed on top, such as
+   * a second synchronisation page from the side menu, owns the next run. This page stops hearing
+   * the engine, so a run's dialogs show once and only the page on top acts on them.
+   */
   ionViewWillLeave(): void {
     this.networkWatch.stop();
+    if (!this.syncInProgress()) this.stopListening();
   }
 
   ngOnDestroy(): void {
     this.networkWatch.stop();
     this.removeLeaveCheck();
+    this.stopListening();
+  }
+
+  private stopListening(): void {
     if (this.registrar) {
       this.syncService.unregisterListener(this.registrar);
       this.registrar = undefined;

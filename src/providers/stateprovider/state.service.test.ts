@@ -89,7 +89,9 @@ class FakeShell extends ShellPlatform {
   overlay(name: string) {
     const o = {
       name,
-      dismiss: async () => {
+      roles: [] as Array<string | undefined>,
+      dismiss: async (_data?: unknown, role?: string) => {
+        o.roles.push(role);
         this.overlays.splice(this.overlays.indexOf(o), 1);
         return true;
       },
@@ -222,18 +224,18 @@ describe('StateService selection', () => {
     expect(got[3]).toBe(expected[3]);
   });
 
-  it('gotoLogin keeps the booking, the travel date, car and currency, and does not navigate', async () => {
+  it('gotoLogin clears the chosen car and currency, keeps the booking, the allowance and the travel date, and does not navigate', async () => {
     const { state, nav } = make();
-    const car = new Car();
-    const currency = new Currency();
+    const allowance = new DailyAllowance();
     await state.gotoTimerecordComment(timerecord);
-    state.publishCarChoosen(car);
-    state.publishCurrencyChoosen(currency);
+    state.publishCarChoosen(new Car());
+    state.publishCurrencyChoosen(new Currency());
+    state.publishDailyAllowanceChoosen(allowance);
     state.switchToTravelTab(day);
     const before = nav.calls.length;
     state.gotoLogin();
     await settle();
-    expect([state.getTimerecord(), state.getCar(), state.getCurrency()]).toEqual([timerecord, car, currency]);
+    expect([state.getTimerecord(), state.getCar(), state.getCurrency(), state.getDailyAllowance()]).toEqual([timerecord, null, null, allowance]);
     expect(nav.calls.length).toBe(before);
     expect(state.resetTravelDate()).toBe(day);
   });
@@ -374,11 +376,12 @@ describe('StateService hardware back button', () => {
     expect(ctx.shell.overlays.length).toBe(0);
   });
 
-  it('closes one open overlay per press before it pops the page', async () => {
-    ctx.shell.overlay('alert');
+  it('closes one open overlay per press, as its cancel button would, before it pops the page', async () => {
+    const alert = ctx.shell.overlay('alert');
     ctx.shell.overlay('toast');
     await ctx.shell.back();
     expect(ctx.shell.overlays.map((o) => o.name)).toEqual(['toast']);
+    expect(alert.roles).toEqual(['cancel']);
     expect(ctx.nav.names()).toEqual(['ReiseStartPage']);
     expect(ctx.log.lastMsgs().at(-1)).toMatch(/have activePortal$/);
     await ctx.shell.back();

@@ -422,9 +422,11 @@ export class StateService {
     return this.dailyAllowance;
   }
 
-  /** The login is no longer valid: the todo selection goes; nothing navigates. */
+  /** The login is no longer valid: the todo selection goes, with the chosen car and currency; nothing navigates. */
   gotoLogin(): void {
     this.clearTodoSelection();
+    this.car = null;
+    this.currency = null;
   }
 
   beBarcodeScanning(): void {
@@ -655,7 +657,8 @@ export class StateService {
       if (overlay) {
         this.logger.info('have activePortal');
         try {
-          await overlay.dismiss();
+          // as its cancel button would: an alert runs the handler of its button with role "cancel"
+          await overlay.dismiss(undefined, 'cancel');
         } catch {
           // an overlay that cannot be closed stays
         }
