@@ -122,7 +122,12 @@ describe('REST client against the fake ERP server', () => {
     const dropped = await c.api.cars().catch((e) => e);
     expect(isHttpError(dropped) && dropped.status).toBe(0);
     server.script('GET /v1/traveltime/api', { raw: '{"enabled":' , headers: { 'content-type': 'application/json' } });
-    await expect(c.api.statusTravelApi()).rejects.toBeTruthy();
+    await expect(c.api.statusTravelApi()).rejects.toMatchObject({
+      name: 'HttpErrorResponse',
+      status: 200,
+      message: expect.stringContaining('Http failure during parsing'),
+      error: expect.any(SyntaxError),
+    });
     server.script('GET /v1/system/ping', { status: 200 });
     await expect(c.api.erpPing()).rejects.toBeInstanceOf(TypeError);
   });

@@ -17,7 +17,7 @@ describe('saving a pair of bookings', () => {
     await s.db.execute(
       `CREATE TRIGGER kr_fail BEFORE INSERT ON Time WHEN NEW.ITimestamp = ${second.getTime()} BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
     );
-    await expect(save(s)).rejects.toBeTruthy();
+    await expect(save(s)).rejects.toMatchObject({ message: expect.stringContaining('disk full') });
     expect((await s.db.execute('SELECT COUNT(*) FROM Time')).rows[0]['COUNT(*)']).toBe(0);
     expect(s.notifier.getNewTimeRecordCount()).toBe(0);
 

@@ -659,15 +659,15 @@ describe('answers', () => {
   });
 
   it.each([
-    ['an empty body fails the check', (a: APIService) => a.apiPing(), null],
-    ['an empty body fails the travel switch', (a: APIService) => a.statusTravelApi(), null],
-    ['a settlement without content fails', (a: APIService) => a.printSettlementOfHours(order), { id: 1, lastPagePng: 'AAAA' }],
-    ['a report that is not base64 fails', (a: APIService) => a.printMonthlyReport(false), { pdfContent: '%%%', lastPagePng: 'AAAA' }],
-  ])('%s', async (_n, call, answer) => {
+    ['an empty body fails the check', (a: APIService) => a.apiPing(), null, { name: 'TypeError', message: 'LocalPingResultAssembler: Antwort ohne Objekt' }],
+    ['an empty body fails the travel switch', (a: APIService) => a.statusTravelApi(), null, { name: 'TypeError', message: 'TravelTimeApiInfoAssembler: Antwort ohne Objekt' }],
+    ['a settlement without content fails', (a: APIService) => a.printSettlementOfHours(order), { id: 1, lastPagePng: 'AAAA' }, { name: 'TypeError', message: 'asBlob: no Base64 text' }],
+    ['a report that is not base64 fails', (a: APIService) => a.printMonthlyReport(false), { pdfContent: '%%%', lastPagePng: 'AAAA' }, { name: 'InvalidCharacterError' }],
+  ])('%s', async (_n, call, answer, error) => {
     const env = setup();
     const p = call(env.api);
     (await next(env)).flush(answer);
-    await expect(p).rejects.toBeTruthy();
+    await expect(p).rejects.toMatchObject(error);
   });
 
   it('the settlement answer carries id, name, serial number and the decoded files', async () => {

@@ -44,7 +44,7 @@ describe('FileRepositoryProvider', () => {
     expect(await store.readSettlementSignatureAsBase64(t)).toBe('iVBORw0KGgo=');
     expect(await store.removeSettlement(t)).toBe(true);
     expect(files.files.size).toBe(0);
-    await expect(store.readSettlementPngAsBase64(t)).rejects.toThrow();
+    await expect(store.readSettlementPngAsBase64(t)).rejects.toThrow('File does not exist: file:///data/krmo/settlement_png_');
   });
 
   it('keeps one monthly report, the later replacing the earlier', async () => {

@@ -267,7 +267,7 @@ describe('SyncService', () => {
       expect(notices().filter((n) => n.startsWith('onMaterialRequirements'))).toEqual([]);
       calls.length = 0;
       server.failAfter.set('print', 0);
-      await expect(sync.synchronizeContinue(SyncSteps.MaterialRequirements)).rejects.toBeTruthy();
+      await expect(sync.synchronizeContinue(SyncSteps.MaterialRequirements)).rejects.toEqual(httpError(500));
       expect(calls.at(-1)?.slice(0, 2)).toEqual(['onMaterialRequirementsPrintFailed', SyncSteps.MaterialRequirementsPrint]);
     });
   });
@@ -343,7 +343,7 @@ describe('SyncService', () => {
     it('sends documents one at a time; after a refused third the first two stay marked', async () => {
       lists.documents = [1, 2, 3, 4, 5].map((id) => ({ id }));
       server.failAfter.set('document', 2);
-      await expect(sync.synchronize()).rejects.toBeTruthy();
+      await expect(sync.synchronize()).rejects.toEqual(httpError(500));
       expect(lists.marked).toEqual([['documents', { id: 1 }], ['documents', { id: 2 }]]);
       expect(server.names()).toEqual(['ping', 'document', 'document', 'document']);
       expect(calls.filter((c) => c[0] === 'onDocumentsSendFailed')).toHaveLength(1);
@@ -352,7 +352,7 @@ describe('SyncService', () => {
     it('a refused material batch gives no print request and no print notice', async () => {
       lists.materials = [{ id: 1 }];
       server.failAfter.set('material', 0);
-      await expect(sync.synchronize()).rejects.toBeTruthy();
+      await expect(sync.synchronize()).rejects.toEqual(httpError(500));
       expect(server.names()).toEqual(['ping', 'material']);
       expect(lists.marked).toEqual([]);
       expect(notices().filter((n) => n.includes('Print'))).toEqual([]);
@@ -361,7 +361,7 @@ describe('SyncService', () => {
     it('a refused print keeps the requirements marked and names the print step', async () => {
       lists.materials = [{ id: 1 }];
       server.failAfter.set('print', 0);
-      await expect(sync.synchronize()).rejects.toBeTruthy();
+      await expect(sync.synchronize()).rejects.toEqual(httpError(500));
       expect(lists.marked).toEqual([['materials', { id: 1 }]]);
       expect(calls.at(-1)?.slice(0, 2)).toEqual(['onMaterialRequirementsPrintFailed', SyncSteps.MaterialRequirementsPrint]);
     });
@@ -376,7 +376,7 @@ describe('SyncService', () => {
 
     it('a failed read of the special-time applications fails the step without a post', async () => {
       lists.failRead.add('applications');
-      await expect(sync.synchronize()).rejects.toBeTruthy();
+      await expect(sync.synchronize()).rejects.toEqual({ code: 5, message: 'database is locked' });
       expect(server.names()).not.toContain('specialtimes');
       expect(calls.at(-1)?.slice(0, 2)).toEqual(['onTimeApplicationsSendFailed', SyncSteps.TimeApplications]);
       expect(notices()).not.toContain('onTimeApplicationsSendStart');
@@ -393,7 +393,7 @@ describe('SyncService', () => {
 
     it('a failed travel switch keeps the feature as it was', async () => {
       server.failAfter.set('travelswitch', 0);
-      await expect(sync.synchronize()).rejects.toBeTruthy();
+      await expect(sync.synchronize()).rejects.toEqual(httpError(500));
       expect(travelSetting).toBeUndefined();
       expect(calls.at(-1)?.slice(0, 2)).toEqual(['onTravelTimeRecordingsSendFailed', SyncSteps.TravelTimeRecordings]);
     });

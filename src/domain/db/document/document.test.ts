@@ -109,8 +109,8 @@ describe('reading Document rows', () => {
     const blob = entry.getPhotoAsBlob();
     expect(blob.type).toBe('');
     expect(Array.from(new Uint8Array(await blob.arrayBuffer())).slice(0, 4)).toEqual([0xff, 0xd8, 0xff, 0xe0]);
-    expect(() => new DocumentEntry().getPhotoAsBlob()).toThrow();
+    expect(() => new DocumentEntry().getPhotoAsBlob()).toThrow('asBlob: no Base64 text');
     entry.setPhoto('no base64!');
-    expect(() => entry.getPhotoAsBlob()).toThrow();
+    expect(() => entry.getPhotoAsBlob()).toThrow(expect.objectContaining({ name: 'InvalidCharacterError' }));
   });
 });

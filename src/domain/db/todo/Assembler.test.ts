@@ -30,8 +30,12 @@ describe('assembler base', () => {
     expect(asm.asBlob('').size).toBe(0);
   });
 
-  it.each([[undefined], [null], ['%%%']])('asBlob fails on %s', (text) => {
-    expect(() => asm.asBlob(text as never)).toThrow();
+  it.each([
+    [undefined, { name: 'TypeError', message: 'asBlob: no Base64 text' }],
+    [null, { name: 'TypeError', message: 'asBlob: no Base64 text' }],
+    ['%%%', { name: 'InvalidCharacterError' }],
+  ])('asBlob fails on %s', (text, error) => {
+    expect(() => asm.asBlob(text as never)).toThrow(expect.objectContaining(error));
   });
 });
 

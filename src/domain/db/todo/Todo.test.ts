@@ -120,20 +120,20 @@ describe('Todo from server JSON', () => {
   });
 
   it.each([
-    ['details without entries', { details: {} }],
-    ['details entries not a list', { details: { entries: 'x' } }],
-    ['documents without entries', { documents: {} }],
-    ['document without content', { documents: { entries: [{ name: 'a' }] } }],
-    ['document content not Base64', { documents: { entries: [{ name: 'a', content: '%%%' }] } }],
-  ])('fails on %s', (_, json) => {
-    expect(() => asm.fromObjects([{ id: 1 }, json])).toThrow();
+    ['details without entries', { details: {} }, { message: 'details.entries is missing' }],
+    ['details entries not a list', { details: { entries: 'x' } }, { message: 'details.entries is not a list' }],
+    ['documents without entries', { documents: {} }, { message: 'documents.entries is missing' }],
+    ['document without content', { documents: { entries: [{ name: 'a' }] } }, { message: 'asBlob: no Base64 text' }],
+    ['document content not Base64', { documents: { entries: [{ name: 'a', content: '%%%' }] } }, { name: 'InvalidCharacterError' }],
+  ])('fails on %s', (_, json, error) => {
+    expect(() => asm.fromObjects([{ id: 1 }, json])).toThrow(expect.objectContaining(error));
   });
 
   it('fromObjects keeps the order, fails on an absent list, gives [] for []', () => {
     expect(asm.fromObjects([{ id: 3 }, { id: 1 }, { id: 2 }]).map((t) => t.getId())).toEqual([3, 1, 2]);
     expect(asm.fromObjects([])).toEqual([]);
-    expect(() => asm.fromObjects(undefined as never)).toThrow();
-    expect(() => asm.fromObjects(null as never)).toThrow();
+    expect(() => asm.fromObjects(undefined as never)).toThrow('TodoAssembler: no list to read');
+    expect(() => asm.fromObjects(null as never)).toThrow('TodoAssembler: no list to read');
   });
 
   it('fills a given todo', () => {
