@@ -9,6 +9,9 @@ import { TimeRecordingEnum } from '../src/domain/db/time/TimeRecordingEnum';
 
 const DIST = process.env['E2E_DIST'] ?? 'dist/e2e';
 
+/** The service worker's own scripts, which the browser fetches past the worker to look for an update. */
+const WORKER_SCRIPTS = /^\/(krmo-sw|ngsw-worker)\.js$/;
+
 interface AssetGroup {
   name: string;
   installMode: string;
@@ -103,8 +106,11 @@ describe('offline start', { timeout: 120000 }, () => {
       expect.stringMatching(/^07:55\s+KOMMT\s+08:35$/),
       expect.stringMatching(/^16:30\s+GEHT$/),
     ]);
-    // everything came from the worker's cache: the server saw nothing, nothing failed to load
-    expect([app.server.staticRequests, requestKeys(app.server), failed]).toEqual([[], [], []]);
+    // everything came from the worker's cache: the server saw nothing, nothing failed to load; the
+    // browser's own update check of the worker scripts escapes the test's offline switch now and
+    // then (on a phone without network it just fails), so it does not count
+    const appFetch = (url: string) => !WORKER_SCRIPTS.test(new URL(url, app.server.url).pathname);
+    expect([app.server.staticRequests.filter(appFetch), requestKeys(app.server), failed.filter(appFetch)]).toEqual([[], [], []]);
 
     await context.setOffline(false);
     const sync = await openSyncPage(page);
