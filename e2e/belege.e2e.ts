@@ -40,7 +40,7 @@ describe('travel receipts', { timeout: 120000 }, () => {
     await expect.poll(() => entry.locator('.kr-amount-refused').innerText()).toContain('Kein gültiger Betrag');
     await typeInto(page, 'page-belege-entry .kr-amount', '12,50');
     await expect.poll(() => entry.locator('.kr-amount-refused').count()).toBe(0);
-    expect(await isDisabled(page, 'page-belege-entry ion-button.kr-store')).toBe(true);
+    await expect.poll(() => isDisabled(page, 'page-belege-entry ion-button.kr-store')).toBe(true);
     await entry.locator('.kr-choose-currency').click();
     await pick(page, 'page-currencies', 'Euro');
     await expect.poll(() => entry.locator('.kr-currency input').inputValue()).toBe('EUR');

@@ -47,7 +47,7 @@ describe('trips', { timeout: 120000 }, () => {
     await openTripPage(page, ORDER.cnr, 'ReiseStartPage');
     const start = page.locator('page-reise-start');
     // a fresh phone knows no travel country: nothing to save yet
-    expect(await isDisabled(page, 'page-reise-start ion-button.kr-store')).toBe(true);
+    await expect.poll(() => isDisabled(page, 'page-reise-start ion-button.kr-store')).toBe(true);
     await start.locator('.kr-choose-allowance').click();
     const allowances = page.locator('page-daily-allowances');
     const allowanceRows = () => allowances.locator('.kr-pick-row').allInnerTexts().then((r) => r.map((t) => t.replace(/\s+/g, ' ')));
@@ -61,7 +61,7 @@ describe('trips', { timeout: 120000 }, () => {
     await pick(page, 'page-cars', 'M-KR 100');
     await expect.poll(() => start.locator('.kr-plate input').inputValue()).toBe('M-KR 100');
     await typeInto(page, 'page-reise-start .kr-mileage', '1234567');
-    expect(await isDisabled(page, 'page-reise-start ion-button.kr-store')).toBe(true);
+    await expect.poll(() => isDisabled(page, 'page-reise-start ion-button.kr-store')).toBe(true);
     await typeInto(page, 'page-reise-start .kr-mileage', '012345');
     await typeInto(page, 'page-reise-start .kr-remark', 'Baustelle Linz');
     await start.locator('ion-button.kr-store').click();
