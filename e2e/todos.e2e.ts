@@ -62,13 +62,13 @@ describe('todo list "Todos"', { timeout: 120000 }, () => {
   it('filters favourites, recently used and all; the active filter is highlighted', async () => {
     const { page, context } = await downloaded();
     const color = (cls: string) => todoPage(page).locator(`ion-button.${cls}`).getAttribute('color');
-    expect(await color('kr-filter-all')).toBe('primary');
+    await expect.poll(() => color('kr-filter-all')).toBe('primary');
     await infoSql(page, 'INSERT INTO Todos_Status (Todos_ID, B_Running, B_Favorite, B_New) SELECT ID, 0, 1, 0 FROM Todos WHERE KRID = 3 RETURNING Todos_ID');
 
     await todoPage(page).locator('ion-button.kr-filter-favorite').click();
     await expect.poll(() => shownCnrs(page)).toEqual([PROJECT]);
-    expect(await rowOf(page, PROJECT).locator('.kr-favorite').count()).toBe(1);
-    expect([await color('kr-filter-favorite'), await color('kr-filter-all')]).toEqual(['primary', 'medium']);
+    await expect.poll(() => rowOf(page, PROJECT).locator('.kr-favorite').count()).toBe(1);
+    await expect.poll(async () => [await color('kr-filter-favorite'), await color('kr-filter-all')]).toEqual(['primary', 'medium']);
 
     await todoPage(page).locator('ion-button.kr-filter-used').click();
     await expect.poll(() => shownCnrs(page)).toEqual([]);
@@ -79,7 +79,7 @@ describe('todo list "Todos"', { timeout: 120000 }, () => {
     await todoPage(page).locator('ion-button.kr-filter-used').click();
     await expect.poll(() => shownCnrs(page)).toEqual([ORDER2]);
     // started once: no longer new
-    expect(await rowOf(page, ORDER2).locator('.kr-new').count()).toBe(0);
+    await expect.poll(() => rowOf(page, ORDER2).locator('.kr-new').count()).toBe(0);
     await context.close();
   });
 
@@ -87,17 +87,17 @@ describe('todo list "Todos"', { timeout: 120000 }, () => {
     const { page, context } = await downloaded();
     const header = (cls: string) => todoPage(page).locator(`.kr-sortheader .${cls}`);
     const arrow = () => todoPage(page).locator('.kr-sort-arrow').evaluateAll((a) => a.map((x) => `${x.parentElement?.className}:${x.getAttribute('data-order')}`));
-    expect(await arrow()).toEqual(['kr-sort-date:asc']);
+    await expect.poll(arrow).toEqual(['kr-sort-date:asc']);
 
     await header('kr-sort-cnr').click();
     await expect.poll(() => shownCnrs(page)).toEqual([ORDER2, ORDER, LOT, PROJECT]);
     await header('kr-sort-cnr').click();
     await expect.poll(() => shownCnrs(page)).toEqual([PROJECT, LOT, ORDER, ORDER2]);
-    expect(await arrow()).toEqual(['kr-sort-cnr:desc']);
+    await expect.poll(arrow).toEqual(['kr-sort-cnr:desc']);
     // by partner: Aachen, Bäckerei, Metallbau, Stadtwerke
     await header('kr-sort-title').click();
     await expect.poll(() => shownCnrs(page)).toEqual([ORDER2, ORDER, LOT, PROJECT]);
-    expect(await arrow()).toEqual(['kr-sort-title:asc']);
+    await expect.poll(arrow).toEqual(['kr-sort-title:asc']);
     await header('kr-sort-date').click();
     await expect.poll(() => shownCnrs(page)).toEqual([ORDER, LOT, PROJECT, ORDER2]);
     await header('kr-sort-date').click();
