@@ -52,10 +52,18 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = Object.freeze(
       entry('ReiseStartChangePage', 'reiseStartChange'),
       entry('ReiseStopPage', 'reiseStop', () => import('../pages/reise/reise-stop.page').then((m) => m.ReiseStopPage)),
       entry('ReiseStopChangePage', 'reiseStopChange'),
-      entry('SettlementRequestPage', 'settlementRequest'),
-      entry('SettlementsPage', 'SettlementsPage'),
-      entry('SettlementSignaturePage', 'settlementSignature'),
-      entry('SettlementViewPage', 'settlementView'),
+      entry('SettlementRequestPage', 'settlementRequest', () =>
+        import('../pages/settlementhours/settlement-request.page').then((m) => m.SettlementRequestPage),
+      ),
+      entry('SettlementsPage', 'SettlementsPage', () =>
+        import('../pages/settlementhours/settlements.page').then((m) => m.SettlementsPage),
+      ),
+      entry('SettlementSignaturePage', 'settlementSignature', () =>
+        import('../pages/settlementhours/settlement-signature.page').then((m) => m.SettlementSignaturePage),
+      ),
+      entry('SettlementViewPage', 'settlementView', () =>
+        import('../pages/settlementhours/settlement-view.page').then((m) => m.SettlementViewPage),
+      ),
       entry('ZeitbuchungenAntraegePage', 'zeitbuchungen-antraege', () =>
         import('../pages/zeitbuchungen-antrag/zeitbuchungen-antraege.page').then((m) => m.ZeitbuchungenAntraegePage),
       ),

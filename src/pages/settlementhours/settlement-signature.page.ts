@@ -1,0 +1,159 @@
+import { ChangeDetectionStrategy, Component, type ElementRef, computed, inject, input, signal, viewChild } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import type { PageParams } from '../../domain/PageParams';
+import { SaveOnce } from '../../domain/SaveOnce';
+import { PdfViewer } from '../../platform/pdf-viewer';
+import { SignaturePads, type SignatureSurface } from '../../platform/signature-pad';
+import { LogService, Logger } from '../../providers/log/log.service';
+import { FileRepositoryProvider } from '../../providers/repository/filerepositoryprovider';
+import { SettlementRepositoryService } from '../../providers/repository/settlement-repository.service';
+import { StateService } from '../../providers/stateprovider/state.service';
+import { Utils } from '../../providers/utils/utils';
+import { saveFailed } from '../reise/travel-form';
+import { inputText } from '../reise/trip-choices';
+import { settlementHeading, settlementTodo, showSettlementPdf } from './settlement-pages';
+import { PAD_HEIGHT, SignatureFlow, padSettings, signFormValid } from './settlement-signature';
+
+/** "Zeitbest.": the customer signs the settlement over the last page of its PDF. */
+@Component({
+  selector: 'page-settlement-signature',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonFooter,
+  ],
+  styles: `
+    .kr-heading {
+      font-weight: bold;
+      padding: 0 16px;
+    }
+    .kr-pad-frame {
+      width: 100%;
+      overflow: hidden;
+    }
+    .kr-pad {
+      display: block;
+    }
+  `,
+  templateUrl: './settlement-signature.page.html',
+})
+export class SettlementSignaturePage {
+  private readonly logger = new Logger('SettlementSignaturePage', inject(LogService));
+  private readonly settlements = inject(SettlementRepositoryService);
+  private readonly files = inject(FileRepositoryProvider);
+  private readonly state = inject(StateService);
+  private readonly utils = inject(Utils);
+  private readonly pads = inject(SignaturePads);
+  private readonly viewer = inject(PdfViewer);
+  private readonly save = new SaveOnce();
+
+  readonly params = input<PageParams>({});
+  private readonly frame = viewChild.required<ElementRef<HTMLElement>>('frame');
+  private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
+  private pad: SignatureSurface | null = null;
+  private resizes: ResizeObserver | null = null;
+
+  flow!: SignatureFlow;
+  readonly remark = signal('');
+  readonly signerName = signal('');
+  readonly canSave = computed(() => this.flow.saveEnabled() && signFormValid(this.remark(), this.signerName()));
+  readonly text = inputText;
+
+  constructor() {
+    this.logger.info('Constructor');
+  }
+
+  ngOnInit(): void {
+    this.flow = new SignatureFlow(settlementTodo(this.params(), this.state.getTodo()), {
+      settlements: this.settlements,
+      files: this.files,
+      logger: this.logger,
+    });
+  }
+
+  /** View built: the pad over the card's width, cleared; it follows the card when the screen turns. */
+  ngAfterViewInit(): void {
+    const frame = this.frame().nativeElement;
+    this.pad = this.pads.create(this.canvas().nativeElement, padSettings(frame.clientWidth || window.innerWidth), {
+      strokeBegin: () => undefined,
+      strokeEnd: () => this.flow.strokeEnded(),
+    });
+    this.logger.info(`pad ${frame.clientWidth} x ${PAD_HEIGHT}`);
+    this.flow.attach(this.pad);
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizes = new ResizeObserver(() => {
+        if (frame.clientWidth > 0) this.pad?.resize(frame.clientWidth, PAD_HEIGHT);
+      });
+      this.resizes.observe(frame);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.resizes?.disconnect();
+    this.pad?.destroy();
+  }
+
+  heading(): string {
+    return settlementHeading(this.flow.todo);
+  }
+
+  /** Entered: first shown, and on top again; the background is read anew and the pad cleared. */
+  ionViewDidEnter(): void {
+    void this.flow.load();
+  }
+
+  doClear(): void {
+    this.flow.clearPad();
+  }
+
+  doShowPdf(): void {
+    void showSettlementPdf(this.viewer, this.files, this.flow.todo, this.utils, this.logger);
+  }
+
+  doSave(): void {
+    if (!this.canSave()) return;
+    const remark = this.remark();
+    const signer = this.signerName();
+    this.save.run({
+      write: () => this.flow.save(remark, signer),
+      failed: saveFailed(this.utils, this.logger, 'updateSettlementSignature'),
+      done: async () => {
+        await this.utils.toastHint('Gespeichert', 700);
+        this.remark.set('');
+        this.signerName.set('');
+        await this.state.popPage();
+      },
+    });
+  }
+
+  doCancel(): void {
+    void this.state.popPage();
+  }
+}

@@ -1,0 +1,197 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ActionSheetController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { add, create, eye, trash } from 'ionicons/icons';
+import type { UISettlementOfHoursRecord } from '../../domain/db/settlement/UISettlementOfHoursRecord';
+import type { UITodo } from '../../domain/db/todo/UITodo';
+import { Guard } from '../../domain/Guard';
+import { errorText } from '../../providers/api/http-errors';
+import { LogService, Logger } from '../../providers/log/log.service';
+import { SettlementRepositoryService } from '../../providers/repository/settlement-repository.service';
+import { StateService } from '../../providers/stateprovider/state.service';
+import { Utils } from '../../providers/utils/utils';
+import { type Closable, type Refresher, askRemoval } from '../zeitbuchungen-day/list-controls';
+import { ORDER_GONE, ORDER_GONE_TITLE, entryKey, hasOrder, settlementLine, signatureLine } from './settlements';
+
+/** The request page opens this long after the picker's answer, once the picker has popped itself. */
+const OPEN_REQUEST_DELAY_MS = 200;
+
+/** "Zeitbest.": the settlements of hours on the phone, unsigned first, then by signature time. */
+@Component({
+  selector: 'page-settlements',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonLabel,
+  ],
+  styles: `
+    .kr-signed {
+      display: flex;
+      align-items: center;
+      gap: 0.4em;
+      white-space: normal;
+    }
+    .kr-actions ion-button {
+      font-size: 1.4em;
+    }
+  `,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button text="" />
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;Zeitbest.</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="refresh($any($event.target))">
+        <ion-refresher-content pullingText="Ziehen zum Aktualisieren..." refreshingText="Aktualisieren" />
+      </ion-refresher>
+      <ion-toolbar class="kr-actions">
+        <ion-button class="kr-new" expand="block" fill="clear" aria-label="Zeitbestätigung" (click)="doNew()">
+          <ion-icon slot="icon-only" name="add" />
+        </ion-button>
+      </ion-toolbar>
+      <ion-list class="kr-rows">
+        @for (entry of belegs(); track key(entry)) {
+          <ion-item-sliding #sliding>
+            <ion-item class="kr-settlement" detail="false">
+              <ion-label>
+                <div class="kr-line">{{ line(entry) }}</div>
+                @if (signed(entry); as text) {
+                  <div class="kr-signed"><ion-icon name="eye" aria-label="unterschrieben" />{{ text }}</div>
+                }
+              </ion-label>
+            </ion-item>
+            <ion-item-options side="end">
+              <ion-item-option class="kr-update" (click)="doUpdate(entry, sliding)"><ion-icon slot="start" name="create" />Bearbeiten</ion-item-option>
+              <ion-item-option class="kr-remove" color="warning" (click)="doRemove(entry, sliding)">
+                <ion-icon slot="start" name="trash" />Löschen
+              </ion-item-option>
+            </ion-item-options>
+          </ion-item-sliding>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class SettlementsPage {
+  private readonly logger = new Logger('SettlementsPage', inject(LogService));
+  private readonly settlements = inject(SettlementRepositoryService);
+  private readonly state = inject(StateService);
+  private readonly utils = inject(Utils);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly guard = new Guard();
+  private destroyed = false;
+  /** Only the answer of this page's own picker opens a request page. */
+  private readonly todoChoice = this.state.awaitChoice('todo', (todo) => this.todoChoosen(todo));
+
+  readonly belegs = signal<UISettlementOfHoursRecord[]>([]);
+  readonly line = settlementLine;
+  readonly signed = signatureLine;
+  readonly key = entryKey;
+
+  constructor() {
+    addIcons({ add, create, eye, trash });
+    this.logger.info('Constructor');
+  }
+
+  /** Entered: first shown, and on top again after the picker or the settlement pages. */
+  ionViewDidEnter(): void {
+    void this.reload();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  async refreshImpl(): Promise<void> {
+    this.belegs.set(await this.settlements.getUnsyncedSettlementsUI());
+  }
+
+  /** The list as stored now; a list that cannot be read stays as shown. */
+  private reload(): Promise<void> {
+    return this.refreshImpl().catch((e: unknown) => this.logger.error('refreshImpl failed ' + errorText(e)));
+  }
+
+  async refresh(refresher: Refresher): Promise<void> {
+    try {
+      await this.refreshImpl();
+      await refresher.complete();
+    } catch (e) {
+      this.logger.error('refreshImpl failed ' + errorText(e));
+      await refresher.cancel();
+    }
+  }
+
+  doNew(): void {
+    this.guard.guard(() => {
+      this.todoChoice.expect();
+      void this.state.pushChooseTodoSettlement();
+    });
+  }
+
+  private todoChoosen(todo: UITodo): void {
+    setTimeout(() => {
+      if (!this.destroyed) void this.state.pushSettlementHoursRequest(todo);
+    }, OPEN_REQUEST_DELAY_MS);
+  }
+
+  /** Opens the entry's request page; an entry whose order is gone can only be removed. */
+  doUpdate(entry: UISettlementOfHoursRecord, sliding?: Closable): void {
+    void sliding?.close();
+    if (!hasOrder(entry)) {
+      void this.utils.alert(ORDER_GONE_TITLE, ORDER_GONE);
+      return;
+    }
+    void this.state.pushSettlementHoursRequest(entry.getUITodo());
+  }
+
+  doRemove(entry: UISettlementOfHoursRecord, sliding?: Closable): void {
+    void sliding?.close();
+    this.guard.guard(() =>
+      askRemoval(
+        this.actionSheets,
+        () => this.settlements.removeSettlementEntry(entry),
+        () => this.reload(),
+        (e) => this.logger.error('removeSettlement failed ' + errorText(e)),
+      ),
+    );
+  }
+}
