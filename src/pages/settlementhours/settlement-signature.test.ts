@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SignatureSurface } from '../../platform/signature-pad';
 import { NO_SETTLEMENT } from '../../providers/repository/settlement-repository.service';
-import { SIGNATURE_EMPTY, SignatureFlow, signFormValid, signatureBase64 } from './settlement-signature';
+import { SIGNATURE_EMPTY, SignatureFlow, signFormValid } from './settlement-signature';
 import { SettlementViewFlow } from './settlement-view';
 import { settlementAnswer, settlementStore } from './settlement-test-kit';
 
@@ -49,15 +49,6 @@ describe('signature form', () => {
     ['a remark of 81', 'r'.repeat(81), 'Erika', false],
   ])('%s', (_name, remark, signer, valid) => {
     expect(signFormValid(remark, signer)).toBe(valid);
-  });
-
-  it.each([
-    ['data:image/png;base64,iVBORw0K', 'iVBORw0K'],
-    ['iVBORw0K', 'iVBORw0K'],
-    ['data:,', ''],
-    ['data:', 'data:'],
-  ])('the picture %s is stored as %s', (picture, stored) => {
-    expect(signatureBase64(picture)).toBe(stored);
   });
 });
 

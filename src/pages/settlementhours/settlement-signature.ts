@@ -1,4 +1,5 @@
 import { signal } from '@angular/core';
+import { signatureBase64 } from '../../domain/db/settlement/signature';
 import type { Todo } from '../../domain/db/todo/Todo';
 import type { UITodo } from '../../domain/db/todo/UITodo';
 import { errorText } from '../../providers/api/http-errors';
@@ -17,12 +18,6 @@ export function padSettings(width: number): SignaturePadSettings {
 /** A signer's name of 1 to 80 characters (blanks count) and a remark of at most 80. */
 export function signFormValid(remark: string, signerName: string): boolean {
   return remark.length <= TEXT_MAX && signerName.length >= 1 && signerName.length <= TEXT_MAX;
-}
-
-/** The base64 text of the pad's picture: what follows the first "," of a data text. */
-export function signatureBase64(picture: string): string {
-  const comma = picture.indexOf(',', 1);
-  return picture.startsWith('data:') && comma > 0 ? picture.substring(comma + 1) : picture;
 }
 
 export interface SignatureDeps {

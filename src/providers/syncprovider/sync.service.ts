@@ -30,6 +30,7 @@ import { SyncActivity } from './sync-activity';
 import type { SyncListener } from './sync-listener';
 import { repositoryView, type SyncFiles, type SyncRepository } from './sync-repository';
 import { getAllSteps, getAllStepsContinue, SyncSteps, SynchRequirements } from './sync-steps';
+import { signatureBase64 } from '../../domain/db/settlement/signature';
 
 export type SyncApi = Pick<
   APIService,
@@ -102,11 +103,8 @@ function entriesOf(answer: unknown): unknown[] {
   return list;
 }
 
-/** A stored signature is a data URL; the server takes only the base64 after its first comma. */
-export function signatureBase64(text: string): string {
-  const comma = text.indexOf(',');
-  return text.startsWith('data:') && comma >= 0 ? text.slice(comma + 1) : text;
-}
+// A stored signature may be a data URL; the server takes only its base64.
+export { signatureBase64 };
 
 /**
  * The synchronisation: checks the server, sends every kind of unsent record in a fixed order,

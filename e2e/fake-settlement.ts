@@ -1,0 +1,124 @@
+// The server's settlement of hours in the fake server: a PDF of several pages and the picture of
+// its last page, both made here, and the answer to the app's request with the time it arrived.
+import { deflateSync } from 'node:zlib';
+import type { FakeErpServer } from './fake-server';
+
+/** An order of the todo download that has hours to settle. */
+export const SETTLED_ORDER = {
+  id: 5301,
+  type: 'ORDER',
+  cnr: '26/0005301',
+  title: 'Wartung Lüftungsanlage',
+  partnerName: 'Bäckerei Korn',
+  dueDateMs: Date.UTC(2026, 5, 30),
+  details: { entries: [] },
+  documents: { entries: [] },
+};
+
+/** A PDF with one text line on each page, with a correct cross-reference table. */
+export function settlementPdf(lines: readonly string[]): Buffer {
+  const n = lines.length;
+  const objects: string[] = [];
+  objects.push('<< /Type /Catalog /Pages 2 0 R >>');
+  const kids = lines.map((_l, i) => `${4 + 2 * i} 0 R`).join(' ');
+  objects.push(`<< /Type /Pages /Kids [${kids}] /Count ${n} >>`);
+  objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
+  lines.forEach((line, i) => {
+    const text = line.replace(/[\\()]/g, (c) => '\\' + c);
+    const stream = `BT /F1 18 Tf 40 780 Td (${text}) Tj ET`;
+    objects.push(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${5 + 2 * i} 0 R >>`);
+    objects.push(`<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`);
+  });
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((o, i) => {
+    offsets.push(Buffer.byteLength(body, 'latin1'));
+    body += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(body, 'latin1');
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const off of offsets) body += `${String(off).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
+
+export type Rgb = readonly [number, number, number];
+
+/** Colours of the last-page picture: none of them is as dark as the pen. */
+export const PAGE_PAPER: Rgb = [255, 250, 205];
+export const PAGE_TABLE: Rgb = [180, 200, 230];
+
+/** A picture of a last page: paper with a table band across its upper third. */
+export function lastPagePng(width: number, height: number): Buffer {
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    raw[row] = 0; // no filter
+    const colour = y >= height / 6 && y < height / 3 ? PAGE_TABLE : PAGE_PAPER;
+    for (let x = 0; x < width; x++) raw.set(colour, row + 1 + x * 3);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_v, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+export interface SettlementAnswers {
+  pdfBase64: string;
+  pngBase64: string;
+  serialNumber: number;
+  /** When each request of the order's settlement arrived (epoch ms). */
+  readonly arrivals: number[];
+}
+
+/** The server renders the order's settlement as a PDF of two pages with the picture of the second. */
+export function answerSettlements(server: FakeErpServer, order = SETTLED_ORDER, picture = { width: 500, height: 250 }): SettlementAnswers {
+  const answers: SettlementAnswers = {
+    pdfBase64: settlementPdf([`Stundenabrechnung ${order.cnr}`, 'Unterschrift des Kunden']).toString('base64'),
+    pngBase64: lastPagePng(picture.width, picture.height).toString('base64'),
+    serialNumber: 3,
+    arrivals: [],
+  };
+  server.setDefault(`GET /v1/order/${order.id}/settlementofhours`, () => {
+    answers.arrivals.push(Date.now());
+    return {
+      body: {
+        id: order.id,
+        name: `AB${order.cnr}.pdf`,
+        mimeType: 'application/pdf',
+        description: 'Stundenabrechnung',
+        serialNumber: answers.serialNumber,
+        content: answers.pdfBase64,
+        lastPagePng: answers.pngBase64,
+      },
+    };
+  });
+  return answers;
+}
