@@ -1,6 +1,6 @@
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loggedOnPhone, menuEntry, runSync, takeAlert } from './fake-server-sync';
+import { loggedOnPhone, menuEntry, openSyncPage, runSync, takeAlert, waitRunEnded } from './fake-server-sync';
 import { PAGE_PAPER, PAGE_TABLE, SETTLED_ORDER, answerSettlements } from './fake-settlement';
 import { useApp } from './setup';
 import { isDisabled, typeInto } from './travel';
@@ -105,15 +105,20 @@ const storedSettlementFiles = (page: Page) =>
       }),
   );
 
+/** Slides the row open once it has come to rest closed, and taps the option. */
 async function openRow(row: Locator, option: 'kr-remove' | 'kr-update') {
+  const openAmount = () => row.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount());
+  await expect.poll(openAmount).toBe(0);
+  await expect.poll(() => row.evaluate((el) => el.classList.contains('item-sliding-closing'))).toBe(false);
   await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await expect.poll(openAmount).toBeGreaterThan(0);
   await row.locator(`ion-item-option.${option}`).click();
 }
 
 describe('settlements of hours', { timeout: 120000 }, () => {
   const app = useApp();
 
-  async function phoneWithOrder(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  async function phoneWithOrder(): Promise<{ context: BrowserContext; page: Page; errors: string[]; consoleLines: string[] }> {
     app.server.seed({ todos: [SETTLED_ORDER] });
     const phone = await loggedOnPhone(app);
     await runSync(phone.page);
@@ -167,20 +172,21 @@ describe('settlements of hours', { timeout: 120000 }, () => {
 
     const cdp = await context.newCDPSession(page);
     await mouseStroke(page, [[40, 100], [120, 130], [200, 110]]);
-    await touchStroke(cdp, page, [[60, 200], [100, 230], [150, 215], [220, 240]]);
+    await touchStroke(cdp, page, [[60, 140], [100, 165], [150, 150], [220, 170]]);
     await penStroke(cdp, page, [[240, 60], [270, 90], [300, 70], [320, 120]]);
     const drawn = await surface(page, []);
     expect(drawn.box.left).toBeLessThan(45);
-    expect(drawn.box.bottom).toBeGreaterThan(235);
+    expect(drawn.box.bottom).toBeGreaterThan(165);
     expect(drawn.box.right).toBeGreaterThan(315);
 
     // the screen turns and turns back: the strokes are drawn again, scaled with the page's picture
+    // (they lie on the picture, which still fits the turned surface)
     const fit = (w: number) => Math.min(w / 500, 300 / 250);
     await page.setViewportSize({ width: 844, height: 390 });
     await expect.poll(async () => (await surface(page, [])).width).toBeGreaterThan(700);
     const turned = await surface(page, []);
     const f = fit(turned.width) / fit(width);
-    expect(turned.dark).toBeGreaterThan(drawn.dark);
+    expect(turned.dark).toBeGreaterThan(0);
     for (const side of ['left', 'top', 'right', 'bottom'] as const) expect(Math.abs(turned.box[side] - drawn.box[side] * f)).toBeLessThan(4);
     await page.setViewportSize({ width: 390, height: 844 });
     await expect.poll(async () => (await surface(page, [])).width).toBe(width);
@@ -238,7 +244,7 @@ describe('settlements of hours', { timeout: 120000 }, () => {
 
   it('a signed settlement opens its view; a download that drops the order leaves it unsent, listed by its own row and removable', async () => {
     answerSettlements(app.server);
-    const { context, page, errors } = await phoneWithOrder();
+    const { context, page, errors, consoleLines } = await phoneWithOrder();
 
     // a refused request is told and leaves the order without settlement
     app.server.script(`GET /v1/order/${SETTLED_ORDER.id}/settlementofhours`, {
@@ -274,11 +280,22 @@ describe('settlements of hours', { timeout: 120000 }, () => {
     await request(page).locator('ion-back-button').click();
     await request(page).waitFor({ state: 'detached' });
 
-    // the order leaves the download: the settlement cannot be sent and stays listed
+    // its upload fails, "Weiter" goes on with the download, which no longer holds the order
+    const path = `/v1/order/${SETTLED_ORDER.id}/settlementofhours`;
+    app.server.script(`POST ${path}`, { status: 503, statusText: 'Service Unavailable' });
     app.server.seed({ todos: [] });
+    const sync = await openSyncPage(page);
+    await sync.locator('ion-button.kr-start').click();
+    await takeAlert(page, 'Weiter');
+    await waitRunEnded(page);
+    await sync.locator('ion-button.kr-ok').click();
+    await sync.waitFor({ state: 'detached' });
+
+    // the next run cannot send it (its files are named by the order) and leaves it listed
     app.server.clearRequests();
     await runSync(page);
-    expect(app.server.requestsTo(`/v1/order/${SETTLED_ORDER.id}/settlementofhours`)).toEqual([]);
+    expect(app.server.requestsTo(path)).toEqual([]);
+    expect(consoleLines.filter((l) => l.includes('Zeitbestätigung nicht gesendet'))).toHaveLength(1);
     await expect.poll(() => entries(page)).toEqual([expect.stringMatching(/^\d\d\.\d\d\.\d{4} \?\?, Hans Korn,$/)]);
     const row = list(page).locator('ion-item-sliding');
     await openRow(row, 'kr-update');

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 
 /**
  * Files in the app's data folder. Callers build full paths from `dataDirectory()` themselves;
@@ -47,14 +47,12 @@ export class CapacitorFileStorage extends FileStorage {
     }
   }
 
+  /**
+   * As UTF-8 bytes: the browser's file store hands a file back as it was written, so text
+   * written with an encoding would come back from `readBytes` base64-decoded, not as its bytes.
+   */
   async writeText(path: string, text: string): Promise<void> {
-    await Filesystem.writeFile({
-      path: this.relative(path),
-      directory: Directory.Data,
-      data: text,
-      encoding: Encoding.UTF8,
-      recursive: true,
-    });
+    await this.writeBytes(path, new TextEncoder().encode(text));
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
