@@ -8,9 +8,6 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
   IonMenuButton,
   IonTitle,
   IonToolbar,
@@ -25,8 +22,8 @@ import { SettlementRepositoryService } from '../../providers/repository/settleme
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
 import { saveFailed } from '../reise/travel-form';
-import { inputText } from '../reise/trip-choices';
 import { settlementHeading, settlementTodo, showSettlementPdf } from './settlement-pages';
+import { SettlementTexts } from './settlement-texts.component';
 import { PAD_HEIGHT, SignatureFlow, padSettings, signFormValid } from './settlement-signature';
 
 /** "Zeitbest.": the customer signs the settlement over the last page of its PDF. */
@@ -43,9 +40,7 @@ import { PAD_HEIGHT, SignatureFlow, padSettings, signFormValid } from './settlem
     IonContent,
     IonCard,
     IonCardContent,
-    IonList,
-    IonItem,
-    IonInput,
+    SettlementTexts,
     IonButton,
     IonFooter,
   ],
@@ -84,7 +79,6 @@ export class SettlementSignaturePage {
   readonly remark = signal('');
   readonly signerName = signal('');
   readonly canSave = computed(() => this.flow.saveEnabled() && signFormValid(this.remark(), this.signerName()));
-  readonly text = inputText;
 
   constructor() {
     this.logger.info('Constructor');

@@ -8,9 +8,6 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
   IonMenuButton,
   IonTitle,
   IonToolbar,
@@ -22,8 +19,8 @@ import { FileRepositoryProvider } from '../../providers/repository/filerepositor
 import { SettlementRepositoryService } from '../../providers/repository/settlement-repository.service';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
-import { inputText } from '../reise/trip-choices';
 import { pngDataUrl, settlementHeading, settlementTodo, showSettlementPdf } from './settlement-pages';
+import { SettlementTexts } from './settlement-texts.component';
 import { SettlementViewFlow } from './settlement-view';
 
 /** "Zeitbest.": a signed settlement as it waits for the synchronisation. */
@@ -40,9 +37,7 @@ import { SettlementViewFlow } from './settlement-view';
     IonContent,
     IonCard,
     IonCardContent,
-    IonList,
-    IonItem,
-    IonInput,
+    SettlementTexts,
     IonButton,
     IonFooter,
   ],
@@ -74,33 +69,8 @@ import { SettlementViewFlow } from './settlement-view';
         }
         @if (flow.hasDocument()) {
           <ion-card-content>
-            <ion-list>
-              <!-- editable, but nothing typed here is stored: the next entry shows the stored texts again -->
-              <ion-item class="kr-remark">
-                <ion-input
-                  label="Bemerkung:"
-                  labelPlacement="stacked"
-                  placeholder="Bemerkung"
-                  autocorrect="off"
-                  autocomplete="off"
-                  [clearInput]="true"
-                  [value]="flow.remark()"
-                  (ionInput)="flow.remark.set(text($event.detail.value))"
-                />
-              </ion-item>
-              <ion-item class="kr-signer">
-                <ion-input
-                  label="Unterschreibender:"
-                  labelPlacement="stacked"
-                  placeholder="Unterschreibender"
-                  autocorrect="off"
-                  autocomplete="off"
-                  [clearInput]="true"
-                  [value]="flow.signer()"
-                  (ionInput)="flow.signer.set(text($event.detail.value))"
-                />
-              </ion-item>
-            </ion-list>
+            <!-- editable, but nothing typed here is stored: the next entry shows the stored texts again -->
+            <kr-settlement-texts [(remark)]="flow.remark" [(signer)]="flow.signer" />
             <ion-button class="kr-pdf" fill="outline" (click)="doShowPdf()">PDF anzeigen</ion-button>
           </ion-card-content>
         }
@@ -122,7 +92,6 @@ export class SettlementViewPage {
   readonly params = input<PageParams>({});
   flow!: SettlementViewFlow;
   readonly picture = pngDataUrl;
-  readonly text = inputText;
 
   constructor() {
     this.logger.info('Constructor');
