@@ -1,7 +1,8 @@
-// The server's settlement of hours in the fake server: a PDF of several pages and the picture of
-// its last page, both made here, and the answer to the app's request with the time it arrived.
+// The server's settlement of hours in the fake server: a PDF of two pages and the picture of its
+// last page, both made for the test, and the answer to the app's request with the time it arrived.
 import { deflateSync } from 'node:zlib';
 import type { FakeErpServer } from './fake-server';
+import { makePdfBase64 } from './pdf-fixture';
 
 /** An order of the todo download that has hours to settle. */
 export const SETTLED_ORDER = {
@@ -14,33 +15,6 @@ export const SETTLED_ORDER = {
   details: { entries: [] },
   documents: { entries: [] },
 };
-
-/** A PDF with one text line on each page, with a correct cross-reference table. */
-export function settlementPdf(lines: readonly string[]): Buffer {
-  const n = lines.length;
-  const objects: string[] = [];
-  objects.push('<< /Type /Catalog /Pages 2 0 R >>');
-  const kids = lines.map((_l, i) => `${4 + 2 * i} 0 R`).join(' ');
-  objects.push(`<< /Type /Pages /Kids [${kids}] /Count ${n} >>`);
-  objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
-  lines.forEach((line, i) => {
-    const text = line.replace(/[\\()]/g, (c) => '\\' + c);
-    const stream = `BT /F1 18 Tf 40 780 Td (${text}) Tj ET`;
-    objects.push(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${5 + 2 * i} 0 R >>`);
-    objects.push(`<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`);
-  });
-  let body = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(Buffer.byteLength(body, 'latin1'));
-    body += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(body, 'latin1');
-  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const off of offsets) body += `${String(off).padStart(10, '0')} 00000 n \n`;
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(body, 'latin1');
-}
 
 export type Rgb = readonly [number, number, number];
 
@@ -101,7 +75,7 @@ export interface SettlementAnswers {
 /** The server renders the order's settlement as a PDF of two pages with the picture of the second. */
 export function answerSettlements(server: FakeErpServer, order = SETTLED_ORDER, picture = { width: 500, height: 250 }): SettlementAnswers {
   const answers: SettlementAnswers = {
-    pdfBase64: settlementPdf([`Stundenabrechnung ${order.cnr}`, 'Unterschrift des Kunden']).toString('base64'),
+    pdfBase64: makePdfBase64(2, `Stundenabrechnung ${order.cnr}`),
     pngBase64: lastPagePng(picture.width, picture.height).toString('base64'),
     serialNumber: 3,
     arrivals: [],

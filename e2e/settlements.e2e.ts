@@ -9,6 +9,7 @@ const list = (page: Page) => page.locator('page-settlements');
 const request = (page: Page) => page.locator('page-settlement-request');
 const signature = (page: Page) => page.locator('page-settlement-signature');
 const PAD = 'page-settlement-signature canvas.kr-pad';
+const viewer = (page: Page) => page.locator('ion-modal.kr-pdf-viewer');
 const GREY = [242, 242, 242];
 
 /** The list's entries as text, one line each. */
@@ -193,6 +194,15 @@ describe('settlements of hours', { timeout: 120000 }, () => {
     const back = await surface(page, []);
     for (const side of ['left', 'top', 'right', 'bottom'] as const) expect(Math.abs(back.box[side] - drawn.box[side])).toBeLessThan(3);
 
+    // "PDF" shows the settlement titled with the order's number; closing it keeps the strokes
+    await signature(page).locator('ion-button.kr-pdf').click();
+    await viewer(page).locator('.kr-pdf-page[data-page="2"]').waitFor();
+    expect(await viewer(page).locator('.kr-pdf-title').innerText()).toBe(SETTLED_ORDER.cnr);
+    expect((await viewer(page).locator('.kr-pdf-close').textContent())?.trim()).toBe('Beenden');
+    await viewer(page).locator('.kr-pdf-close').click();
+    await viewer(page).waitFor({ state: 'detached' });
+    expect((await surface(page, [])).dark).toBe(back.dark);
+
     await typeInto(page, 'page-settlement-signature .kr-remark', 'Alles erledigt');
     await signature(page).locator('ion-button.kr-accept').click();
     await page.locator('ion-toast', { hasText: 'Gespeichert' }).waitFor();
@@ -275,6 +285,11 @@ describe('settlements of hours', { timeout: 120000 }, () => {
       return [(img as HTMLImageElement).naturalHeight, (img as HTMLImageElement).src.startsWith('data:image/png;base64,iVBOR')];
     });
     expect(shown).toEqual([300, true]);
+    await view.locator('ion-button.kr-pdf').click();
+    await viewer(page).locator('.kr-pdf-page[data-page="1"]').waitFor();
+    expect(await viewer(page).locator('.kr-pdf-title').innerText()).toBe(SETTLED_ORDER.cnr);
+    await viewer(page).locator('.kr-pdf-close').click();
+    await viewer(page).waitFor({ state: 'detached' });
     await view.locator('ion-button.kr-cancel').click();
     await view.waitFor({ state: 'detached' });
     await request(page).locator('ion-back-button').click();
