@@ -10,38 +10,22 @@ import { menuEntry, waitRunEnded } from './fake-server-sync';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('krmo.' + k), key);
 
-let queries = 0;
 
-/**
- * Rows of the app's database, through the SQL console of the information page (opened by five
- * taps on "Dokumente"). Each query is tagged, since the field shows the previous answer until the
- * new one is in; `sql` must give at least one row.
- */
+/** Rows of the app's database, through the browser-test build's own hook, once the store is open. */
 async function tableRows(page: Page, sql: string): Promise<Array<Record<string, unknown>>> {
-  const info = page.locator('page-info');
-  if (!(await info.count())) {
-    await menuEntry(page, 'Info');
-    await info.waitFor();
-  }
-  if (!(await info.locator('.kr-sql').count())) {
-    for (let i = 0; i < 5; i++) await info.locator('.kr-count-documents').click();
-  }
-  const tag = ++queries;
-  await info.locator('.kr-sql-input textarea').fill(`SELECT ${tag} AS krQuery, q.* FROM (${sql}) AS q`);
-  await info.locator('.kr-sql-run').click();
-  let rows: Array<Record<string, unknown>> = [];
+  let rows: Array<Record<string, unknown>> | null = null;
   await expect
     .poll(
       async () => {
-        const field = info.locator('.kr-sql-result textarea');
-        const text = (await field.count()) ? await field.inputValue() : '';
-        rows = text.startsWith('{') ? text.split('<br>').filter((t) => t.trim() !== '').map((t) => JSON.parse(t)) : [];
-        return rows[0]?.['krQuery'];
+        rows = await page
+          .evaluate((q) => (globalThis as unknown as { krmoTest: { sql(q: string): Promise<Array<Record<string, unknown>>> } }).krmoTest.sql(q), sql)
+          .catch(() => null);
+        return rows !== null;
       },
       { timeout: 10000 },
     )
-    .toBe(tag);
-  return rows.map(({ krQuery: _tag, ...row }) => row);
+    .toBe(true);
+  return rows!;
 }
 
 describe('settings when Chromium is killed', () => {

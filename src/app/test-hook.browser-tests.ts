@@ -2,6 +2,7 @@ import type { Injector } from '@angular/core';
 import type { PageParams } from '../domain/PageParams';
 import { TodoDetailIdent, TodoFilterEnum, TodoStatus, UITodo } from '../domain/db/todo';
 import { Car, Currency } from '../domain/db/travel';
+import { RepositoryProvider } from '../providers/repository/repositoryprovider';
 import { TodoQueryStore } from '../providers/repository/todo-query.store';
 import type { StateService } from '../providers/stateprovider/state.service';
 
@@ -21,11 +22,13 @@ export interface SelectionForTests {
  * `krmoTest.selectTodo(cnr)` makes the stored todo with that number the current one, as a tap
  * on it in the todo list does (its detail page opens); `krmoTest.select(cnr)` fills the whole
  * selection (todo with one position and its status, car and currency) as the todo pages and
- * pickers do, and `krmoTest.selection()` reads it.
+ * pickers do, and `krmoTest.selection()` reads it; `krmoTest.sql(statement)` gives the rows of a
+ * statement run on the app's database as it is (the information page's console refuses some).
  */
 export function exposeForTests(state: StateService, injector?: Injector): void {
   (globalThis as unknown as { krmoTest: unknown }).krmoTest = {
     pushPage: (name: string, params?: PageParams) => state.pushPage(name, params),
+    sql: async (statement: string) => (await injector!.get(RepositoryProvider).executeQuery(statement)).rows,
     async selectTodo(cnr: string): Promise<boolean> {
       const todos = injector?.get(TodoQueryStore);
       const todo = (await todos?.searchTodos(TodoFilterEnum.All, cnr))?.find((t) => t.getCnr() === cnr);

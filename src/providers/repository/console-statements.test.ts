@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { statementHeads, transactionControl } from './console-statements';
+import { ConsoleRefusal, consoleRefusal, namesTable, statementHeads, transactionControl } from './console-statements';
 
 describe('console statements', () => {
   it.each([
@@ -22,5 +22,29 @@ describe('console statements', () => {
 
   it('names the first word of each statement', () => {
     expect(statementHeads(' select 1 ;; -- c\n insert into x values (1); ')).toEqual(['SELECT', 'INSERT']);
+  });
+
+  it.each([
+    ['SELECT * FROM Settings', true],
+    ['select value from settings where key = 1', true],
+    ['SELECT * FROM "Settings"', true],
+    ["SELECT * FROM 'settings'", true],
+    ['SELECT * FROM [Settings]', true],
+    ['CREATE VIEW v AS SELECT * FROM main.`SETTINGS`', true],
+    ["SELECT * FROM pragma_table_info('Settings')", true],
+    ['SELECT * FROM Time -- Settings', false],
+    ['SELECT * FROM Time /* Settings */', false],
+    ['SELECT * FROM SettingsOld', false],
+    ["SELECT 'Settings of the car' FROM Car", false],
+  ])('%j names the settings table: %s', (sql, named) => {
+    expect(namesTable(sql, 'Settings')).toBe(named);
+  });
+
+  it('refuses transaction control first, then the settings copy, and nothing else', () => {
+    expect(consoleRefusal('BEGIN; SELECT * FROM Settings', 'Settings')).toEqual(new ConsoleRefusal('BEGIN'));
+    expect(consoleRefusal('SELECT Value FROM Settings', 'Settings')?.message).toBe(
+      'Nicht ausgeführt: die Tabelle "Settings" hält die Anmeldung und ist in der Konsole nicht zugänglich.',
+    );
+    expect(consoleRefusal('SELECT * FROM Car', 'Settings')).toBeNull();
   });
 });

@@ -2,7 +2,8 @@ import type { SqlDatabase, SqlValue } from '../../platform/sql/sql-database';
 import type { DatabaseProvider } from '../database/databaseprovider';
 import type { LogService } from '../log/log.service';
 import type { FileRepositoryProvider } from './filerepositoryprovider';
-import { ConsoleRefusal, transactionControl } from './console-statements';
+import { consoleRefusal } from './console-statements';
+import { SETTINGS_TABLE } from '../../platform/durable-key-value-store';
 import { StoreBase } from './store-base';
 
 export type { AfterCommit } from './store-base';
@@ -128,11 +129,12 @@ export abstract class RepositoryCore extends StoreBase {
   /**
    * The information page's console: runs the typed statement as it is; that is its job. A
    * statement that opens or ends a transaction is refused (`ConsoleRefusal`): an open one would
-   * stop every later write of the app.
+   * stop every later write of the app. So is one that names the settings copy: it holds the login
+   * token, which is never shown.
    */
   async repl(sql: string): Promise<string> {
-    const refused = transactionControl(sql);
-    if (refused) throw new ConsoleRefusal(refused);
+    const refused = consoleRefusal(sql, SETTINGS_TABLE);
+    if (refused) throw refused;
     const r = await this.executeQuery(sql, []);
     return r.rows.map((row) => JSON.stringify(row) + '<br>').join('');
   }

@@ -116,6 +116,13 @@ describe('repository core', () => {
     await s.repo.comingleaving(at('2026-03-03T08:00'), at('2026-03-03T17:00'));
     expect(await s.repo.calculateUnsyncedTimeRecordingsCount()).toBe(2);
   });
+
+  it('the console shows nothing of the durable settings copy, which holds the login token', async () => {
+    const s = await testStore();
+    await s.repo.executeQuery('CREATE TABLE IF NOT EXISTS Settings (Key TEXT PRIMARY KEY NOT NULL, Value TEXT NOT NULL)');
+    await s.repo.executeQuery("INSERT INTO Settings VALUES ('token', 'secret-token')");
+    await expect(s.repo.repl('SELECT * FROM settings')).rejects.toThrow('die Tabelle "Settings" hält die Anmeldung');
+  });
 });
 
 describe('time records store', () => {
