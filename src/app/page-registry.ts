@@ -25,13 +25,19 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = Object.freeze(
       entry('BelegeEntryPage', 'BelegeEntryPage', () =>
         import('../pages/belege-entry/belege-entry.page').then((m) => m.BelegeEntryPage),
       ),
-      entry('DocumentPage', 'Document'),
-      entry('DocumentDetailPage', 'DocumentDetail'),
+      entry('DocumentPage', 'Document', () => import('../pages/document/document.page').then((m) => m.DocumentPage)),
+      entry('DocumentDetailPage', 'DocumentDetail', () =>
+        import('../pages/document/document-detail.page').then((m) => m.DocumentDetailPage),
+      ),
       entry('EinstellungenPage', 'einstellungen', () => import('../pages/einstellungen/einstellungen.page').then((m) => m.EinstellungenPage)),
       entry('InfoPage', 'info', () => import('../pages/info/info.page').then((m) => m.InfoPage)),
       entry('LoginPage', 'login', () => import('../pages/login/login.page').then((m) => m.LoginPage)),
-      entry('MaterialbedarfDetailPage', 'materialbedarf-detail'),
-      entry('MaterialbedarfPage', 'materialbedarf'),
+      entry('MaterialbedarfDetailPage', 'materialbedarf-detail', () =>
+        import('../pages/materialbedarf/materialbedarf-detail.page').then((m) => m.MaterialbedarfDetailPage),
+      ),
+      entry('MaterialbedarfPage', 'materialbedarf', () =>
+        import('../pages/materialbedarf/materialbedarf.page').then((m) => m.MaterialbedarfPage),
+      ),
       entry('ProjekteDetailPage', 'projekte-detail'),
       entry('ProjekteHistoryDetailsPage', 'projekte-historydetails'),
       entry('ProjekteTodoCommentPage', 'projekte-todocomment'),
