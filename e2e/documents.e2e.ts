@@ -118,4 +118,131 @@ describe('documents and material requirements', { timeout: 180000 }, () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+  it('material requirements of a lot with a typed and a scanned item are listed, one is deleted, the rest goes in one batch with the print request', async () => {
+    app.server.seed({ todos: TODOS, rights: ALL_RIGHTS });
+    const { page, context, errors } = await loggedOnPhone(app);
+    await context.grantPermissions(['camera'], { origin: app.server.url });
+    await runSync(page);
+    await openMaterials(page, LOT.cnr);
+    const list = page.locator('page-materialbedarf');
+    const entry = page.locator('page-materialbedarf-detail');
+    const field = (name: string) => entry.locator(`.kr-${name} input, .kr-${name} textarea`).first();
+    const store = 'page-materialbedarf-detail ion-button.kr-store';
+    expect(await rowTexts(list.locator('.kr-row'))).toEqual([]);
+    expect(await rowTexts(list.locator('.kr-head'))).toEqual(['Artikel Menge R/Z']);
+
+    const opened = Date.now();
+    await list.locator('ion-button.kr-add').click();
+    await entry.locator('ion-button.kr-store').waitFor();
+    // a day ahead, shown as the calendar date of its UTC text
+    const ahead = new Date(opened + 86_400_000);
+    const shownDay = (d: Date) => [d.getUTCDate(), d.getUTCMonth() + 1].map((n) => String(n).padStart(2, '0')).join('.') + '.' + d.getUTCFullYear();
+    await expect.poll(() => entry.locator('.kr-desired ion-button').innerText()).toBe(shownDay(ahead));
+    await expect.poll(() => field('amount').inputValue()).toBe('1');
+    expect(await isDisabled(page, store)).toBe(false);
+
+    // the typed item, with every field
+    await typeInto(page, 'page-materialbedarf-detail .kr-item', 'ART-1');
+    await typeInto(page, 'page-materialbedarf-detail .kr-description', 'Schraube <b>M8</b>');
+    await typeInto(page, 'page-materialbedarf-detail .kr-amount', '1,5');
+    await expect.poll(() => isDisabled(page, store)).toBe(true);
+    await typeInto(page, 'page-materialbedarf-detail .kr-amount', '2.5');
+    await expect.poll(() => isDisabled(page, store)).toBe(false);
+    const target = { year: ahead.getUTCFullYear(), month: ahead.getUTCMonth() + 1, day: ahead.getUTCDate() === 28 ? 27 : 28 };
+    await entry.locator('.kr-desired ion-button').click();
+    const picker = page.locator('ion-modal.show-modal ion-datetime');
+    const day = picker.locator(`button.calendar-day[data-year="${target.year}"][data-month="${target.month}"][data-day="${target.day}"]`);
+    await day.dispatchEvent('click');
+    await expect.poll(() => day.getAttribute('class')).toContain('calendar-day-active');
+    await picker.locator('ion-button', { hasText: 'Ok' }).click();
+    await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
+    const picked = Date.UTC(target.year, target.month - 1, target.day) + (ahead.getTime() % 86_400_000);
+    await expect.poll(() => entry.locator('.kr-desired ion-button').innerText()).toBe(shownDay(new Date(picked)));
+    await entry.locator('.kr-additional ion-toggle').click();
+    await entry.locator('.kr-return ion-toggle').click();
+    await typeInto(page, 'page-materialbedarf-detail .kr-comment', 'dringend');
+    await takePhoto(page, entry);
+    await entry.locator('ion-button.kr-store').click();
+    await toastSays(page, 'Gespeichert');
+    const toggles = () => entry.locator('ion-toggle').evaluateAll((ts) => ts.map((t) => (t as HTMLIonToggleElement).checked));
+    await expect.poll(() => Promise.all([field('item').inputValue(), field('description').inputValue(), field('amount').inputValue(), toggles()])).toEqual(['', '', '1', [false, false]]);
+    expect(await entry.locator('.kr-thumbnail').count()).toBe(0);
+
+    // the scanned item: the scanner reads the item code, the serial number is dropped
+    await entry.locator('ion-button.kr-scan').click();
+    await page.locator('.krmo-scanner').waitFor({ state: 'detached' });
+    await expect.poll(() => field('item').inputValue()).toBe('ART-4711');
+    await typeInto(page, 'page-materialbedarf-detail .kr-amount', '3');
+    await entry.locator('ion-button.kr-store').click();
+    await expect.poll(() => field('item').inputValue()).toBe('');
+    // and one to delete again
+    await typeInto(page, 'page-materialbedarf-detail .kr-item', 'WEG');
+    await entry.locator('ion-button.kr-store').click();
+    await expect.poll(() => field('item').inputValue()).toBe('');
+
+    await entry.locator('ion-back-button').click();
+    await entry.waitFor({ state: 'detached' });
+    await expect.poll(() => rowTexts(list.locator('.kr-row'))).toEqual(['ART-1 2,5 RZ Schraube <b>M8</b> dringend', 'ART-4711 3', 'WEG 1']);
+    expect(await list.locator('.kr-flags').allTextContents()).toEqual(['RZ', '\u00a0\u00a0', '\u00a0\u00a0']);
+    expect(await list.locator('.kr-row').evaluateAll((els) => els.map((e) => e.querySelector('.kr-thumbnail') !== null))).toEqual([true, false, false]);
+    expect(await list.locator('.kr-description b').count()).toBe(0);
+    const last = list.locator('.kr-row').nth(2);
+    await last.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+    await last.locator('ion-item-option.kr-remove').click();
+    await toastSays(page, 'Entfernt!');
+    await expect.poll(() => rowTexts(list.locator('.kr-row'))).toEqual(['ART-1 2,5 RZ Schraube <b>M8</b> dringend', 'ART-4711 3']);
+    await backToTabs(page);
+
+    const first = await syncUploads(app.server, page);
+    expect(first.materials).toHaveLength(2);
+    const [batch, print] = first.materials;
+    expect(Object.keys(batch)).toEqual(['userId', 'materialRequirementEntries', 'printSynchronisationPaper']);
+    expect(batch['userId']).toBe(first.token);
+    expect(batch['printSynchronisationPaper']).toBe(false);
+    const entries = (batch['materialRequirementEntries'] as { entries: Array<Record<string, unknown>> }).entries;
+    expect(entries.map((e) => Object.keys(e))).toEqual(
+      Array(2).fill(['productionId', 'productionCnr', 'desiredQuantity', 'desiredDateMs', 'additional', 'returned', 'item', 'itemDescription', 'comment', 'acquisitionTimeMs', 'data']),
+    );
+    const [typed, scanned] = entries;
+    expect(typed).toMatchObject({
+      productionId: LOT.id,
+      productionCnr: LOT.cnr,
+      desiredQuantity: 2.5,
+      additional: true,
+      returned: true,
+      item: 'ART-1',
+      itemDescription: 'Schraube <b>M8</b>',
+      comment: 'dringend',
+    });
+    expect(Math.abs((typed['desiredDateMs'] as number) - picked)).toBeLessThan(10_000);
+    expect(typed['data']).toMatch(/^\/9j\//);
+    expect(scanned).toMatchObject({ productionId: LOT.id, desiredQuantity: 3, additional: false, returned: false, item: 'ART-4711', itemDescription: null, comment: null, data: null });
+    const lead = (scanned['desiredDateMs'] as number) - (scanned['acquisitionTimeMs'] as number);
+    expect(lead).toBeLessThanOrEqual(86_400_000);
+    expect(lead).toBeGreaterThan(86_400_000 - 60_000);
+    expect(print).toEqual({ userId: first.token, materialRequirementEntries: { entries: [] }, printSynchronisationPaper: true });
+
+    // the run after sends no requirement again, only the print request of every run
+    const second = await syncUploads(app.server, page);
+    expect(second.materials).toEqual([{ userId: second.token, materialRequirementEntries: { entries: [] }, printSynchronisationPaper: true }]);
+    await openMaterials(page, LOT.cnr);
+    expect(await rowTexts(list.locator('.kr-row'))).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a lot offers its material requirements only while the user has the right "Materialbedarf"; orders and projects never', async () => {
+    app.server.seed({ todos: TODOS, rights: ['DarfAuftragsKopfZeitBuchen'] });
+    const { page, context, errors } = await loggedOnPhone(app);
+    await runSync(page);
+    expect(await offersMaterial(page, LOT.cnr)).toBe(false);
+    app.server.seed({ rights: ALL_RIGHTS });
+    await runSync(page);
+    expect(await offersMaterial(page, LOT.cnr)).toBe(true);
+    // orders and projects never offer it
+    expect(await offersMaterial(page, ORDER.cnr)).toBe(false);
+    expect(await offersMaterial(page, PROJECT.cnr)).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
