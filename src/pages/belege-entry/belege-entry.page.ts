@@ -19,17 +19,17 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { camera, checkmark, list, trash } from 'ionicons/icons';
+import { camera, checkmark, list } from 'ionicons/icons';
 import { DateFieldComponent } from '../../components/date-field/date-field.component';
+import { PhotoRowComponent } from '../../components/photo-row/photo-row.component';
 import { type PickedDay, dayOfPickerText } from '../../components/date-field/picker-day';
 import type { PageParams } from '../../domain/PageParams';
 import { TimeZoneHelper } from '../../domain/TimeZoneHelper';
 import { UITodo } from '../../domain/db/todo';
 import { DEFAULT_PAYMENT_TYPE, PAYMENT_TYPES } from '../../domain/db/travel/PaymentType';
-import { Guard } from '../../domain/Guard';
 import { SaveOnce } from '../../domain/SaveOnce';
-import { errorText } from '../../providers/api/http-errors';
 import { CameraProvider } from '../../providers/camera/camera.provider';
+import { PhotoSlot } from '../../providers/camera/photo-slot';
 import { ConfigurationService } from '../../providers/configuration/configuration.service';
 import { LogService, Logger } from '../../providers/log/log.service';
 import { TravelStore } from '../../providers/repository/travel.store';
@@ -62,6 +62,7 @@ import { AMOUNT_REFUSED, amountValid, billDate, billValid, createTravelBillRecor
     IonButton,
     IonIcon,
     DateFieldComponent,
+    PhotoRowComponent,
   ],
   styleUrl: './belege-entry.page.scss',
   templateUrl: './belege-entry.page.html',
@@ -74,9 +75,7 @@ export class BelegeEntryPage implements OnInit {
   private readonly store = inject(TravelStore);
   private readonly state = inject(StateService);
   private readonly utils = inject(Utils);
-  private readonly camera = inject(CameraProvider);
   private readonly save = new SaveOnce();
-  private readonly cameraGuard = new Guard();
 
   readonly paymentTypes = PAYMENT_TYPES;
   private pageDay = new Date();
@@ -86,7 +85,7 @@ export class BelegeEntryPage implements OnInit {
   readonly currency = signal('');
   readonly paymentType = signal<string>(DEFAULT_PAYMENT_TYPE);
   readonly remark = signal('');
-  readonly photo = signal('');
+  readonly photo = new PhotoSlot(inject(CameraProvider), this.logger);
   private readonly currencyChoice = this.state.awaitChoice('currency', (c) => this.currency.set(c.getCnr() ?? ''));
 
   readonly amountRefused = computed(() => this.amount() !== '' && !amountValid(this.amount()));
@@ -94,11 +93,10 @@ export class BelegeEntryPage implements OnInit {
   readonly isValid = computed(() =>
     billValid({ amount: this.amount(), currency: this.currency(), remark: this.remark() }, this.todo.todo() !== null),
   );
-  readonly photoData = computed(() => (this.photo() ? 'data:image/jpeg;base64,' + this.photo() : ''));
   readonly text = inputText;
 
   constructor() {
-    addIcons({ list, camera, trash, checkmark });
+    addIcons({ list, camera, checkmark });
     this.logger.info('Constructor');
   }
 
@@ -137,22 +135,9 @@ export class BelegeEntryPage implements OnInit {
     if (typeof value === 'string' && value) this.paymentType.set(value);
   }
 
-  doTakePhoto(): void {
-    this.cameraGuard.guard(() => this.takePhotoImpl());
-  }
-
   /** A failed or cancelled shot leaves the receipt without a photo, also one taken before. */
-  private async takePhotoImpl(): Promise<void> {
-    try {
-      this.photo.set(await this.camera.takePhoto());
-    } catch (reason) {
-      this.photo.set('');
-      this.logger.error('Fehler bei Foto: ' + (typeof reason === 'string' ? reason : errorText(reason)));
-    }
-  }
-
-  doRemovePhoto(): void {
-    this.photo.set('');
+  doTakePhoto(): void {
+    this.photo.take();
   }
 
   doStore(): void {
@@ -169,7 +154,7 @@ export class BelegeEntryPage implements OnInit {
       currency: this.currency(),
       paymentType: this.paymentType(),
       remark: this.remark(),
-      photo: this.photo(),
+      photo: this.photo.photo(),
       date: picked ? billDate(this.pageDay, picked) : this.pageDay,
     });
     this.save.run({

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon, IonItem, IonList, IonTextarea } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { camera, closeCircle, trash } from 'ionicons/icons';
+import { camera, closeCircle } from 'ionicons/icons';
+import { PhotoRowComponent } from '../../components/photo-row/photo-row.component';
 import { CameraProvider } from '../../providers/camera/camera.provider';
 import { LogService, Logger } from '../../providers/log/log.service';
 import { MaterialDocumentStore } from '../../providers/repository/material-document.store';
@@ -15,12 +16,7 @@ import { DocumentCapture } from './document-capture';
 @Component({
   selector: 'page-document-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...EDIT_PAGE_IMPORTS, IonList, IonItem, IonTextarea, IonIcon],
-  styles: `
-    .kr-thumbnail {
-      max-height: 6em;
-    }
-  `,
+  imports: [...EDIT_PAGE_IMPORTS, IonList, IonItem, IonTextarea, IonIcon, PhotoRowComponent],
   template: `
     ${titleBar('Dokument')}
     <ion-content>
@@ -41,14 +37,7 @@ import { DocumentCapture } from './document-capture';
             <ion-icon slot="icon-only" name="camera" />
           </ion-button>
         </ion-item>
-        @if (form.photo.data(); as src) {
-          <ion-item class="kr-photo">
-            <img class="kr-thumbnail" alt="Foto des Dokuments" [src]="src" />
-            <ion-button slot="end" fill="clear" aria-label="Foto entfernen" class="kr-remove-photo" (click)="removePhoto()">
-              <ion-icon slot="icon-only" name="trash" />
-            </ion-button>
-          </ion-item>
-        }
+        <kr-photo-row [photo]="form.photo" alt="Foto des Dokuments" />
       </ion-list>
     </ion-content>
     <ion-footer>
@@ -72,16 +61,12 @@ export class DocumentDetailPage {
   readonly text = inputText;
 
   constructor() {
-    addIcons({ camera, closeCircle, trash });
+    addIcons({ camera, closeCircle });
     this.logger.info('Constructor');
   }
 
   takePhoto(): void {
     this.form.photo.take();
-  }
-
-  removePhoto(): void {
-    this.form.photo.remove();
   }
 
   store(): void {

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input } from '@angular/core';
 import { IonIcon, IonInput, IonItem, IonLabel, IonList, IonTextarea, IonToggle } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { barcode, camera, closeCircle, trash } from 'ionicons/icons';
+import { barcode, camera, closeCircle } from 'ionicons/icons';
 import { DateFieldComponent } from '../../components/date-field/date-field.component';
+import { PhotoRowComponent } from '../../components/photo-row/photo-row.component';
 import type { PageParams } from '../../domain/PageParams';
 import { UITodo } from '../../domain/db/todo/UITodo';
 import { BarcodeProvider } from '../../providers/barcode/barcode.provider';
@@ -18,12 +19,7 @@ import { MaterialEntry } from './material-entry';
 @Component({
   selector: 'page-materialbedarf-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...EDIT_PAGE_IMPORTS, IonList, IonItem, IonLabel, IonInput, IonTextarea, IonToggle, IonIcon, DateFieldComponent],
-  styles: `
-    .kr-thumbnail {
-      max-height: 6em;
-    }
-  `,
+  imports: [...EDIT_PAGE_IMPORTS, IonList, IonItem, IonLabel, IonInput, IonTextarea, IonToggle, IonIcon, DateFieldComponent, PhotoRowComponent],
   templateUrl: './materialbedarf-detail.page.html',
 })
 export class MaterialbedarfDetailPage implements OnInit {
@@ -43,7 +39,7 @@ export class MaterialbedarfDetailPage implements OnInit {
   readonly text = inputText;
 
   constructor() {
-    addIcons({ barcode, camera, closeCircle, trash });
+    addIcons({ barcode, camera, closeCircle });
     this.logger.info('Constructor');
   }
 
@@ -62,10 +58,6 @@ export class MaterialbedarfDetailPage implements OnInit {
 
   takePhoto(): void {
     this.form.photo.take();
-  }
-
-  removePhoto(): void {
-    this.form.photo.remove();
   }
 
   store(): void {
