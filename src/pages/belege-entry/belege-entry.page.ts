@@ -21,7 +21,7 @@ import {
 import { addIcons } from 'ionicons';
 import { camera, checkmark, list } from 'ionicons/icons';
 import { DateFieldComponent } from '../../components/date-field/date-field.component';
-import { PhotoRowComponent } from '../../components/photo-row/photo-row.component';
+import { PhotoRowComponent } from '../../components/entry-fields/photo-row.component';
 import { type PickedDay, dayOfPickerText } from '../../components/date-field/picker-day';
 import type { PageParams } from '../../domain/PageParams';
 import { TimeZoneHelper } from '../../domain/TimeZoneHelper';

@@ -1,14 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonIcon, IonItem, IonList, IonTextarea } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { camera, closeCircle } from 'ionicons/icons';
-import { PhotoRowComponent } from '../../components/photo-row/photo-row.component';
+import { IonList } from '@ionic/angular/standalone';
+import { PhotoRowComponent } from '../../components/entry-fields/photo-row.component';
+import { TextAreaItemComponent } from '../../components/entry-fields/text-area-item.component';
 import { CameraProvider } from '../../providers/camera/camera.provider';
 import { LogService, Logger } from '../../providers/log/log.service';
 import { MaterialDocumentStore } from '../../providers/repository/material-document.store';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
-import { inputText } from '../reise/trip-choices';
 import { EDIT_PAGE_IMPORTS, titleBar } from '../zeitbuchungen-change/edit-page';
 import { DocumentCapture } from './document-capture';
 
@@ -16,27 +14,19 @@ import { DocumentCapture } from './document-capture';
 @Component({
   selector: 'page-document-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...EDIT_PAGE_IMPORTS, IonList, IonItem, IonTextarea, IonIcon, PhotoRowComponent],
+  imports: [...EDIT_PAGE_IMPORTS, IonList, PhotoRowComponent, TextAreaItemComponent],
   template: `
     ${titleBar('Dokument')}
     <ion-content>
       <ion-list>
-        <ion-item class="kr-comment">
-          <ion-textarea
-            label="Schlagworte:"
-            labelPlacement="stacked"
-            placeholder="Kommentar"
-            [autoGrow]="true"
-            [value]="form.comment()"
-            (ionInput)="form.comment.set(text($event.detail.value))"
-          />
-          <ion-button slot="end" fill="clear" aria-label="Schlagworte leeren" class="kr-clear" (click)="form.comment.set('')">
-            <ion-icon slot="icon-only" name="close-circle" />
-          </ion-button>
-          <ion-button slot="end" fill="clear" aria-label="Foto" class="kr-take-photo" (click)="takePhoto()">
-            <ion-icon slot="icon-only" name="camera" />
-          </ion-button>
-        </ion-item>
+        <kr-text-area-item
+          class="kr-comment"
+          label="Schlagworte:"
+          placeholder="Kommentar"
+          [value]="form.comment()"
+          [photo]="form.photo"
+          (changed)="form.comment.set($event)"
+        />
         <kr-photo-row [photo]="form.photo" alt="Foto des Dokuments" />
       </ion-list>
     </ion-content>
@@ -58,15 +48,9 @@ export class DocumentDetailPage {
     utils: inject(Utils),
     logger: this.logger,
   });
-  readonly text = inputText;
 
   constructor() {
-    addIcons({ camera, closeCircle });
     this.logger.info('Constructor');
-  }
-
-  takePhoto(): void {
-    this.form.photo.take();
   }
 
   store(): void {

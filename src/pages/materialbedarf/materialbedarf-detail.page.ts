@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input } from '@angular/core';
-import { IonIcon, IonInput, IonItem, IonLabel, IonList, IonTextarea, IonToggle } from '@ionic/angular/standalone';
+import { IonIcon, IonInput, IonItem, IonLabel, IonList, IonToggle } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { barcode, camera, closeCircle } from 'ionicons/icons';
+import { barcode } from 'ionicons/icons';
 import { DateFieldComponent } from '../../components/date-field/date-field.component';
-import { PhotoRowComponent } from '../../components/photo-row/photo-row.component';
+import { PhotoRowComponent } from '../../components/entry-fields/photo-row.component';
+import { TextAreaItemComponent } from '../../components/entry-fields/text-area-item.component';
 import type { PageParams } from '../../domain/PageParams';
 import { UITodo } from '../../domain/db/todo/UITodo';
 import { BarcodeProvider } from '../../providers/barcode/barcode.provider';
@@ -19,7 +20,7 @@ import { MaterialEntry } from './material-entry';
 @Component({
   selector: 'page-materialbedarf-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...EDIT_PAGE_IMPORTS, IonList, IonItem, IonLabel, IonInput, IonTextarea, IonToggle, IonIcon, DateFieldComponent, PhotoRowComponent],
+  imports: [...EDIT_PAGE_IMPORTS, IonList, IonItem, IonLabel, IonInput, IonToggle, IonIcon, DateFieldComponent, PhotoRowComponent, TextAreaItemComponent],
   templateUrl: './materialbedarf-detail.page.html',
 })
 export class MaterialbedarfDetailPage implements OnInit {
@@ -39,7 +40,7 @@ export class MaterialbedarfDetailPage implements OnInit {
   readonly text = inputText;
 
   constructor() {
-    addIcons({ barcode, camera, closeCircle });
+    addIcons({ barcode });
     this.logger.info('Constructor');
   }
 
@@ -54,10 +55,6 @@ export class MaterialbedarfDetailPage implements OnInit {
 
   scan(): void {
     void this.form.scan();
-  }
-
-  takePhoto(): void {
-    this.form.photo.take();
   }
 
   store(): void {

@@ -48,6 +48,10 @@ import { MaterialList, flagsText } from './material-list';
   styles: `
     .kr-head {
       font-weight: bold;
+      padding-inline-start: 16px;
+    }
+    .kr-head .kr-amount-head {
+      text-align: right;
     }
     .kr-material {
       --background: #f18500;
@@ -84,7 +88,7 @@ import { MaterialList, flagsText } from './material-list';
       <ion-grid class="kr-head">
         <ion-row>
           <ion-col size="5">Artikel</ion-col>
-          <ion-col size="2">Menge</ion-col>
+          <ion-col size="2" class="kr-amount-head">Menge</ion-col>
           <ion-col size="2">R/Z</ion-col>
           <ion-col size="2"></ion-col>
         </ion-row>

@@ -10,6 +10,9 @@ import type { PhotoSlot } from '../../providers/camera/photo-slot';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonItem, IonButton, IonIcon],
   styles: `
+    :host {
+      display: block;
+    }
     .kr-thumbnail {
       max-width: 120px;
       max-height: 120px;
