@@ -36,10 +36,16 @@ describe('booking on a todo', { timeout: 120000 }, () => {
       .locator('.kr-row')
       .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
 
+  /** Opens "Eintrag" by "+" and checks its proposed begin; 'now' is the phone's clock, read around the tap. */
   async function openEntry(page: Page, begin: string) {
+    const clock = () => page.evaluate(() => new Date().toTimeString().substring(0, 5));
+    const before = await clock();
     await dayPage(page).locator('.kr-new').click();
     await entryPage(page).locator('.kr-heading').waitFor();
-    expect(await entryPage(page).locator('.kr-start ion-button').innerText()).toBe(begin);
+    const shown = await entryPage(page).locator('.kr-start ion-button').innerText();
+    // a minute may turn between the tap and the page's own reading of the clock
+    if (begin === 'now') expect(shown).toBeOneOf([...new Set([before, await clock()])]);
+    else expect(shown).toBe(begin);
     return entryPage(page);
   }
 
@@ -75,7 +81,7 @@ describe('booking on a todo', { timeout: 120000 }, () => {
       return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
     });
 
-    let entry = await openEntry(page, await page.evaluate(() => new Date().toTimeString().substring(0, 5)));
+    let entry = await openEntry(page, 'now');
     expect(await entry.locator('.kr-heading').innerText()).toBe(await dayPage(page).locator('.kr-dayname').innerText());
     await pickTime(page, entry.locator('.kr-start kr-time-field'), 8, 0);
     await pickTime(page, entry.locator('.kr-duration kr-time-field'), 1, 0);
@@ -150,7 +156,7 @@ describe('booking on a todo', { timeout: 120000 }, () => {
         "BEGIN SELECT RAISE(ABORT, 'Speicher voll'); END",
     ]);
 
-    const entry = await openEntry(page, await page.evaluate(() => new Date().toTimeString().substring(0, 5)));
+    const entry = await openEntry(page, 'now');
     await chooseTodo(page, 'PJP-24/12');
     await pickTime(page, entry.locator('.kr-start kr-time-field'), 7, 0);
     await pickTime(page, entry.locator('.kr-duration kr-time-field'), 0, 45);
@@ -180,7 +186,7 @@ describe('booking on a todo', { timeout: 120000 }, () => {
 
   it('"+ Beleg" books and puts the receipt entry for the todo in the page\'s place', async () => {
     const { page, context, errors } = await phoneWithTodos();
-    const entry = await openEntry(page, await page.evaluate(() => new Date().toTimeString().substring(0, 5)));
+    const entry = await openEntry(page, 'now');
     await chooseTodo(page, 'PJP-24/12');
     await pickTime(page, entry.locator('.kr-duration kr-time-field'), 0, 30);
     await entry.locator('ion-button.kr-bill').click();
@@ -205,7 +211,7 @@ describe('booking on a todo', { timeout: 120000 }, () => {
       travelEnabled: true,
     });
     const { page, context, errors } = await phoneWithTodos();
-    let entry = await openEntry(page, await page.evaluate(() => new Date().toTimeString().substring(0, 5)));
+    let entry = await openEntry(page, 'now');
     await pickTime(page, entry.locator('.kr-start kr-time-field'), 6, 30);
     await pickTime(page, entry.locator('.kr-duration kr-time-field'), 1, 0);
     await chooseTodo(page, 'AB24/0815');
@@ -254,7 +260,7 @@ describe('booking on a todo', { timeout: 120000 }, () => {
 
   it('the todo picker searches as the user types, keeps the result when the bar closes, and a heading brings the list back', async () => {
     const { page, context, errors } = await phoneWithTodos();
-    await openEntry(page, await page.evaluate(() => new Date().toTimeString().substring(0, 5)));
+    await openEntry(page, 'now');
     await entryPage(page).locator('.kr-choose-todo').click();
     const picker = page.locator('page-todos-select');
     const numbers = () => picker.locator('.kr-todo .kr-nr').allInnerTexts();
