@@ -38,10 +38,18 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = Object.freeze(
       entry('MaterialbedarfPage', 'materialbedarf', () =>
         import('../pages/materialbedarf/materialbedarf.page').then((m) => m.MaterialbedarfPage),
       ),
-      entry('ProjekteDetailPage', 'projekte-detail'),
-      entry('ProjekteHistoryDetailsPage', 'projekte-historydetails'),
-      entry('ProjekteTodoCommentPage', 'projekte-todocomment'),
-      entry('ProjekteOrderDetailsPage', 'projekte-orderdetails'),
+      entry('ProjekteDetailPage', 'projekte-detail', () =>
+        import('../pages/projekte-detail/projekte-detail.page').then((m) => m.ProjekteDetailPage),
+      ),
+      entry('ProjekteHistoryDetailsPage', 'projekte-historydetails', () =>
+        import('../pages/projekte-historydetails/projekte-historydetails.page').then((m) => m.ProjekteHistoryDetailsPage),
+      ),
+      entry('ProjekteTodoCommentPage', 'projekte-todocomment', () =>
+        import('../pages/projekte-todocomment/projekte-todocomment.page').then((m) => m.ProjekteTodoCommentPage),
+      ),
+      entry('ProjekteOrderDetailsPage', 'projekte-orderdetails', () =>
+        import('../pages/projekte-orderdetails/projekte-orderdetails.page').then((m) => m.ProjekteOrderDetailsPage),
+      ),
       entry('ProjektePage', 'projekte', () => import('../pages/projekte/projekte.page').then((m) => m.ProjektePage)),
       entry('ReiseDayPage', 'ReiseDayPage', () => import('../pages/reise-day/reise-day.page').then((m) => m.ReiseDayPage)),
       entry('CarsPage', 'cars', () => import('../pages/reise/cars.page').then((m) => m.CarsPage)),

@@ -23,9 +23,12 @@ export interface SelectionForTests {
  * on it in the todo list does (its detail page opens); `krmoTest.select(cnr)` fills the whole
  * selection (todo with one position and its status, car and currency) as the todo pages and
  * pickers do, and `krmoTest.selection()` reads it; `krmoTest.sql(statement)` gives the rows of a
- * statement run on the app's database as it is (the information page's console refuses some).
+ * statement run on the app's database as it is (the information page's console refuses some);
+ * `krmoTest.whereRunning` holds, per announcement on "app:whereRunning", the numbers of the todos in it.
  */
 export function exposeForTests(state: StateService, injector?: Injector): void {
+  const whereRunning: Array<Array<string | null>> = [];
+  state.subscribeTodosWhereRunning((todos) => whereRunning.push((todos ?? []).map((t) => t.getCnr())));
   (globalThis as unknown as { krmoTest: unknown }).krmoTest = {
     pushPage: (name: string, params?: PageParams) => state.pushPage(name, params),
     sql: async (statement: string) => (await injector!.get(RepositoryProvider).executeQuery(statement)).rows,
@@ -60,5 +63,6 @@ export function exposeForTests(state: StateService, injector?: Injector): void {
       car: state.getCar()?.getPlateNumber() ?? null,
       currency: state.getCurrency()?.getCnr() ?? null,
     }),
+    whereRunning,
   };
 }

@@ -5,6 +5,7 @@ import { type DoneTodoDetailEntry, DoneTodoDetailEntryAssembler } from '../../do
 import { type MaterialRecord, MaterialRecordAssembler } from '../../domain/db/material/MaterialRecord';
 import { type MaterialRequirementEntry, MaterialRequirementAssembler } from '../../domain/db/material/MaterialRequirementEntry';
 import type { SqlResultSet } from '../../platform/sql/sql-database';
+import type { QueryRunner } from '../database/update';
 import { Todo } from '../../domain/db/todo/Todo';
 import type { TodoDetail } from '../../domain/db/todo/TodoDetail';
 import { StoreFamily, type StoreDeps, TODO_ROW_ID, type TodoKey, json, storeDeps, todoKey } from './store-family';
@@ -173,38 +174,45 @@ export class MaterialDocumentStore extends StoreFamily {
     return this.setTodoDetailDone(todo, detail, false);
   }
 
-  /** Only a position that the server has not reported done itself; one row per todo and position. */
-  async setTodoDetailDone(todo: TodoKey, detail: TodoDetail, done: boolean): Promise<true | SqlResultSet> {
-    if (!(await this.isDetailDoneModifyable(todo, detail))) throw 'Not modifyable';
-    const now = Date.now();
-    const flag = done ? 1 : 0;
-    const u = await this.tryUpdateDoneDetail(todo, detail, flag, now);
-    if (u.rowsAffected > 0) return true;
-    return this.insertDetailDone(todo, detail, flag, now);
+  /**
+   * Only a position that the server has reported not done (a stored 0; a manual position stores
+   * none); one row per todo and position. Check and write are one transaction, so two quick taps
+   * never leave two rows.
+   */
+  setTodoDetailDone(todo: TodoKey, detail: TodoDetail, done: boolean): Promise<true | SqlResultSet> {
+    return this.atomic(async (tx) => {
+      if (!(await this.isDetailDoneModifyable(todo, detail, tx))) throw 'Not modifyable';
+      const now = Date.now();
+      const flag = done ? 1 : 0;
+      const u = await this.tryUpdateDoneDetail(todo, detail, flag, now, tx);
+      if (u.rowsAffected > 0) return true;
+      return this.insertDetailDone(todo, detail, flag, now, tx);
+    });
   }
 
-  async isDetailDoneModifyable(todo: TodoKey, detail: TodoDetail): Promise<boolean> {
+  async isDetailDoneModifyable(todo: TodoKey, detail: TodoDetail, q: QueryRunner = this): Promise<boolean> {
     try {
-      const r = await this.executeQuery(`SELECT BDone FROM Todos_Detail WHERE Todos_ID = ${TODO_ROW_ID} AND KRDetail_ID = ?`, [
+      const r = await q.executeQuery(`SELECT BDone FROM Todos_Detail WHERE Todos_ID = ${TODO_ROW_ID} AND KRDetail_ID = ?`, [
         ...todoKey(todo),
         detail.getId(),
       ]);
-      return r.rows.length === 1 && Number(r.rows[0]['BDone'] ?? 0) === 0;
+      const serverDone = r.rows.length === 1 ? r.rows[0]['BDone'] : undefined;
+      return serverDone !== undefined && serverDone !== null && Number(serverDone) === 0;
     } catch (e) {
       this.logger.error('isDetailDoneModifyable failed ' + json(e));
       throw e;
     }
   }
 
-  tryUpdateDoneDetail(todo: TodoKey, detail: TodoDetail, done: number, now: number): Promise<SqlResultSet> {
-    return this.executeQuery(
+  tryUpdateDoneDetail(todo: TodoKey, detail: TodoDetail, done: number, now: number, q: QueryRunner = this): Promise<SqlResultSet> {
+    return q.executeQuery(
       `UPDATE Todos_Done SET B_Done = ?, ITimestamp = ?, B_Synced = 0 WHERE Todos_ID = ${TODO_ROW_ID} AND KRDetail_ID = ?`,
       [done, now, ...todoKey(todo), detail.getId()],
     );
   }
 
-  insertDetailDone(todo: TodoKey, detail: TodoDetail, done: number, now: number): Promise<SqlResultSet> {
-    return this.executeQuery(
+  insertDetailDone(todo: TodoKey, detail: TodoDetail, done: number, now: number, q: QueryRunner = this): Promise<SqlResultSet> {
+    return q.executeQuery(
       `INSERT INTO Todos_Done (CUser, ITimestamp, B_Done, B_Synced, Todos_ID, KRDetail_ID) VALUES (?, ?, ?, 0, ${TODO_ROW_ID}, ?)`,
       [this.username(), now, done, ...todoKey(todo), detail.getId()],
     );

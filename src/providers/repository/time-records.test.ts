@@ -324,6 +324,8 @@ describe('time records store', () => {
     await s.repo.newTimeRecordingTodo(K.Stop, todoOf(1, 'ORDER'), detail, at('2026-03-03T11:00'));
     const last = await s.repo.getLastTimeRecord(7);
     expect(last.map((r) => r.getPk()!.id)).toEqual([newest.id]);
+    const sameInstant = await s.repo.newTimeRecordingTodo(K.Start, todoOf(1, 'ORDER'), detail, at('2026-03-03T10:00'));
+    expect((await s.repo.getLastTimeRecord(7)).map((r) => r.getPk()!.id)).toEqual([sameInstant.id]);
     await s.repo.newTimeRecordingTodoDetailCnr(K.Start, todoOf(1, 'ORDER'), 'ART-9');
     const r = await s.db.execute('SELECT KRDetail_ID, CDetailItemCnr FROM Time ORDER BY ID DESC LIMIT 1');
     expect(r.rows[0]).toEqual({ KRDetail_ID: null, CDetailItemCnr: 'ART-9' });

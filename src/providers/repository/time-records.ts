@@ -152,10 +152,10 @@ export function TimeRecordsFamily<B extends RepositoryBase>(Base: B) {
       );
     }
 
-    /** The user's newest Start booking on the position, sent or not. */
+    /** The user's newest Start booking on the position, sent or not; of two at the same instant the later written. */
     async getLastTimeRecord(detailId: number | null): Promise<UITimeRecord[]> {
       const r = await this.executeQuery(
-        `SELECT * FROM Time WHERE ${ownBookings()} AND ITimeType = ? AND KRDetail_ID = ? ORDER BY ITimestamp DESC LIMIT 1`,
+        `SELECT * FROM Time WHERE ${ownBookings()} AND ITimeType = ? AND KRDetail_ID = ? ORDER BY ITimestamp DESC, ID DESC LIMIT 1`,
         [this.username(), TimeRecordingEnum.Start, detailId],
       );
       return new UITimeRecordAssembler().fromRows(r);

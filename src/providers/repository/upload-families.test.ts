@@ -125,6 +125,14 @@ describe('materials, documents and done marks', () => {
     expect(await s.rows('SELECT B_Synced FROM Todos_Done')).toEqual([{ B_Synced: 1 }]);
   });
 
+  it('done marks: a position without a stored server flag (a manual one) is refused; two taps at once leave one row', async () => {
+    const s = await setup();
+    await s.db.execute('UPDATE Todos_Detail SET BDone = NULL WHERE KRDetail_ID = 102');
+    await expect(s.md.beDoneTodoDetail(s.lot, position(102))).rejects.toBe('Not modifyable');
+    await Promise.all([s.md.beDoneTodoDetail(s.lot, position(101)), s.md.beDoneTodoDetail(s.lot, position(101))]);
+    expect(await s.rows('SELECT KRDetail_ID, B_Done FROM Todos_Done')).toEqual([{ KRDetail_ID: 101, B_Done: 1 }]);
+  });
+
   it('without a user name nothing is uploaded or counted', async () => {
     const s = await setup(null);
     await s.md.newMaterial(s.lot, material('M1', 1));
