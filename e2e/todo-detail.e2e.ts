@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loggedOnPhone, runSync, sqlRows, takeAlert } from './fake-server-sync';
+import { loggedOnPhone, runSync, takeAlert } from './fake-server-sync';
 import { menuEntry } from './menu';
 import { useApp } from './setup';
 import {
@@ -64,9 +64,10 @@ describe('todo detail pages', () => {
 
     // the viewer over the page is no leaving: 5 s on screen mark the order read
     await expect.poll(() => consoleLines.some((l) => l.includes(`marked as read ${ORDER.cnr}`)), { timeout: 10000 }).toBe(true);
-    await menuEntry(page, 'Info');
-    const status = await sqlRows(page, 'SELECT t.Cnr, s.B_New FROM Todos_Status s JOIN Todos t ON t.ID = s.Todos_ID');
-    expect(status).toBe(JSON.stringify({ Cnr: ORDER.cnr, B_New: 0 }) + '<br>');
+    const status = await page.evaluate(() =>
+      (globalThis as any).krmoTest.sql('SELECT t.Cnr, s.B_New FROM Todos_Status s JOIN Todos t ON t.ID = s.Todos_ID'),
+    );
+    expect(status).toEqual([{ Cnr: ORDER.cnr, B_New: 0 }]);
     expect(errors).toEqual([]);
     await context.close();
   });
