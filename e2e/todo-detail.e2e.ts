@@ -242,7 +242,7 @@ describe('todo detail pages', () => {
     await context.close();
   });
 
-  it("an order's car offers the trips and the receipt, its calculator the settlement; the positions' \"+\" its documents", async () => {
+  it("an order's car offers the trips and the receipt, its calculator the settlement request; the positions' \"+\" its documents", async () => {
     const { page, context, errors } = await phoneWithTodos(undefined, true);
     const detail = await openDetail(page, ORDER.cnr);
     const sheetButtons = page.locator('ion-action-sheet .action-sheet-button');
@@ -273,15 +273,15 @@ describe('todo detail pages', () => {
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
     expect(await page.locator('page-reise-start, page-reise-stop, page-belege-entry').count()).toBe(0);
 
-    // pages not built yet: their placeholder on the navigator
-    const pushed = page.locator('ion-nav > page-placeholder');
+    // the settlement request works on the selection's order
     await detail.locator('ion-button.kr-settlement').click();
-    await expect.poll(() => pushed.locator('[data-page-name]').innerText()).toBe('SettlementRequestPage');
-    await pushed.locator('ion-back-button').click();
-    await pushed.waitFor({ state: 'detached' });
+    const settlement = page.locator('page-settlement-request');
+    await expect.poll(() => settlement.locator('.kr-heading').innerText()).toContain(ORDER.cnr);
+    await settlement.locator('ion-back-button').click();
+    await settlement.waitFor({ state: 'detached' });
     await detail.locator('ion-button.kr-positions').click();
     await positionsPage(page).locator('ion-button.kr-add-document').click();
-    await expect.poll(() => pushed.locator('[data-page-name]').innerText()).toBe('DocumentPage');
+    await page.locator('page-document .kr-add').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
