@@ -58,14 +58,18 @@ export const PAGE_REGISTRY: Readonly<Record<string, PageEntry>> = Object.freeze(
       entry('DailyAllowancesPage', 'dailyAllowances', () =>
         import('../pages/reise/daily-allowances.page').then((m) => m.DailyAllowancesPage),
       ),
-      entry('ReiseBillPage', 'reiseBill'),
-      entry('ReiseBillsPage', 'reiseBills'),
-      entry('ReisenPage', 'reisen'),
-      entry('ReisenCopyPage', 'reisenCopy'),
+      entry('ReiseBillPage', 'reiseBill', () => import('../pages/reise-bill/reise-bill.page').then((m) => m.ReiseBillPage)),
+      entry('ReiseBillsPage', 'reiseBills', () => import('../pages/reise-bills/reise-bills.page').then((m) => m.ReiseBillsPage)),
+      entry('ReisenPage', 'reisen', () => import('../pages/reisen/reisen.page').then((m) => m.ReisenPage)),
+      entry('ReisenCopyPage', 'reisenCopy', () => import('../pages/reisen/reisen-copy.page').then((m) => m.ReisenCopyPage)),
       entry('ReiseStartPage', 'reiseStart', () => import('../pages/reise/reise-start.page').then((m) => m.ReiseStartPage)),
-      entry('ReiseStartChangePage', 'reiseStartChange'),
+      entry('ReiseStartChangePage', 'reiseStartChange', () =>
+        import('../pages/reise-change/reise-start-change.page').then((m) => m.ReiseStartChangePage),
+      ),
       entry('ReiseStopPage', 'reiseStop', () => import('../pages/reise/reise-stop.page').then((m) => m.ReiseStopPage)),
-      entry('ReiseStopChangePage', 'reiseStopChange'),
+      entry('ReiseStopChangePage', 'reiseStopChange', () =>
+        import('../pages/reise-change/reise-stop-change.page').then((m) => m.ReiseStopChangePage),
+      ),
       entry('SettlementRequestPage', 'settlementRequest', () =>
         import('../pages/settlementhours/settlement-request.page').then((m) => m.SettlementRequestPage),
       ),

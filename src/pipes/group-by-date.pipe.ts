@@ -10,6 +10,24 @@ interface Dated {
   getDate(): Date;
 }
 
+/** The local calendar date, "05.03.2026". */
+export function dayKey(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
+}
+
+/** Groups a list by the local calendar day of each entry, in the order the days first appear; sorts nothing. */
+export function groupByDay<T>(list: readonly T[], dateOf: (entry: T) => Date): DayGroup<T>[] {
+  const groups = new Map<string, DayGroup<T>>();
+  for (const entry of list) {
+    const key = dayKey(dateOf(entry));
+    let group = groups.get(key);
+    if (!group) groups.set(key, (group = { key, list: [] }));
+    group.list.push(entry);
+  }
+  return [...groups.values()];
+}
+
 /** Groups a list by the local calendar day of each entry, in the order the days first appear. */
 @Pipe({ name: 'groupByDate' })
 export class GroupByDatePipe implements PipeTransform {
@@ -21,19 +39,11 @@ export class GroupByDatePipe implements PipeTransform {
   }
 
   transformToDividerList<T extends Dated>(list: readonly T[]): DayGroup<T>[] {
-    const groups = new Map<string, DayGroup<T>>();
-    for (const entry of list) {
-      const key = this.formatDate(entry.getDate());
-      let group = groups.get(key);
-      if (!group) groups.set(key, (group = { key, list: [] }));
-      group.list.push(entry);
-    }
-    return [...groups.values()];
+    return groupByDay(list, (entry) => entry.getDate());
   }
 
   /** The local calendar date, "05.03.2026". */
   formatDate(date: Date): string {
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
+    return dayKey(date);
   }
 }

@@ -4,8 +4,8 @@ import { type PickedDay, dayOfPickerText, shownDay } from './picker-day';
 
 /**
  * A date field: shows "DD.MM.YYYY" of its picker text and opens a calendar with the days from
- * `min` to `max`, "Abbrechen" and "Ok". It only reports the chosen day; the page decides what
- * the field then holds.
+ * `min` to `max` (of those only the day numbers in `dayValues`, where given), "Abbrechen" and
+ * "Ok". It only reports the chosen day; the page decides what the field then holds.
  */
 @Component({
   selector: 'kr-date-field',
@@ -27,6 +27,7 @@ import { type PickedDay, dayOfPickerText, shownDay } from './picker-day';
           [value]="value()"
           [min]="min() || undefined"
           [max]="max() || undefined"
+          [dayValues]="dayValues()"
           [showDefaultButtons]="true"
           cancelText="Abbrechen"
           doneText="Ok"
@@ -42,6 +43,8 @@ export class DateFieldComponent {
   readonly min = input<string>('');
   readonly max = input<string>('');
   readonly disabled = input<boolean>(false);
+  /** The day numbers the calendar offers, of every month; all without. */
+  readonly dayValues = input<number[] | undefined>(undefined);
   /** Without the year the field shows "DD.MM.". */
   readonly withYear = input<boolean>(true);
   readonly picked = output<PickedDay>();

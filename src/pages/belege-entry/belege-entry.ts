@@ -45,7 +45,8 @@ export interface BillInput {
   remark: string;
   /** Base64 JPEG without prefix; empty for none. */
   photo: string;
-  date: Date;
+  /** None: the store stamps the receipt with the time of saving. */
+  date?: Date | null;
 }
 
 export function billValid(i: Pick<BillInput, 'amount' | 'currency' | 'remark'>, todoChosen: boolean): boolean {
@@ -59,6 +60,6 @@ export function createTravelBillRecord(i: BillInput): TravelBillRecord {
   bill.paymentType = i.paymentType;
   bill.remark = i.remark;
   bill.photo = i.photo;
-  bill.date = i.date;
+  bill.date = i.date ?? null;
   return bill;
 }

@@ -21,6 +21,8 @@ export class TripChoices {
   private allowanceId: number | null = null;
   private carId: number | null = null;
   private choosenCar: Car | null = null;
+  /** The plate a car id without a choice on the page belongs to; the remembered one where none is set. */
+  private referencePlate: string | null = null;
 
   private readonly carChoice = this.state.awaitChoice('car', (car) => this.takeCar(car));
   private readonly allowanceChoice = this.state.awaitChoice('dailyallowance', (a) => this.takeAllowance(a));
@@ -34,8 +36,19 @@ export class TripChoices {
     this.plateNumber.set(this.config.getPlateNumber());
     this.carId = this.config.getCarId();
     this.choosenCar = null;
+    this.referencePlate = null;
     this.allowanceDescription.set(this.config.getDailyAllowanceDescription());
     this.allowanceId = this.config.getDailyAllowanceId();
+  }
+
+  /** A stored trip's car, plate and travel country; its car id stays only with the plate as loaded. */
+  fill(carId: number | null, plateNumber: string, allowanceId: number | null, allowanceDescription: string): void {
+    this.plateNumber.set(plateNumber);
+    this.carId = carId;
+    this.choosenCar = null;
+    this.referencePlate = plateNumber;
+    this.allowanceDescription.set(allowanceDescription);
+    this.allowanceId = allowanceId;
   }
 
   chooseCar(): void {
@@ -53,7 +66,7 @@ export class TripChoices {
    * the visit, until a car is chosen again.
    */
   carIdForSave(): number | null {
-    this.carId = carIdAfterRule(this.carId, this.choosenCar, this.plateNumber(), this.config.getPlateNumber());
+    this.carId = carIdAfterRule(this.carId, this.choosenCar, this.plateNumber(), this.referencePlate ?? this.config.getPlateNumber());
     return this.carId;
   }
 

@@ -37,3 +37,14 @@ export async function askRemoval(
   });
   await sheet.present();
 }
+
+/** Asks with the action sheet "Kopieren nach..." / "Abbrechen"; "Kopieren nach..." runs `copy`. */
+export async function offerDayCopy(sheets: Pick<ActionSheetController, 'create'>, copy: () => unknown): Promise<void> {
+  const sheet = await sheets.create({
+    buttons: [
+      { text: 'Kopieren nach...', handler: () => void copy() },
+      { text: 'Abbrechen', role: 'cancel' },
+    ],
+  });
+  await sheet.present();
+}

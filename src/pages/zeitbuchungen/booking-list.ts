@@ -34,18 +34,20 @@ export function bookingKey(record: UITimeRecord): string {
 
 /**
  * Re-reads of the list may overlap (page entry, topic, pull, action): a result replaces what is
- * shown unless a later read has been shown already; a failed read empties the list.
+ * shown unless a later read has been shown already. A failed read empties the list, or, with
+ * `keepOnFailure`, leaves it as it was.
  */
-export class ListReads {
+export class ListReads<T = UITimeRecord> {
   private started = 0;
   private shown = 0;
 
   constructor(
-    private readonly read: () => Promise<UITimeRecord[]>,
-    private readonly show: (records: UITimeRecord[]) => void,
+    private readonly read: () => Promise<T[]>,
+    private readonly show: (records: T[]) => void,
+    private readonly keepOnFailure = false,
   ) {}
 
-  async load(): Promise<UITimeRecord[]> {
+  async load(): Promise<T[]> {
     const ticket = ++this.started;
     try {
       const records = await this.read();
@@ -55,7 +57,7 @@ export class ListReads {
       }
       return records;
     } catch (e) {
-      if (ticket > this.shown) {
+      if (ticket > this.shown && !this.keepOnFailure) {
         this.shown = ticket;
         this.show([]);
       }

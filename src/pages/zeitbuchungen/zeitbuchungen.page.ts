@@ -33,7 +33,7 @@ import { LogService, Logger } from '../../providers/log/log.service';
 import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
-import { type Closable, type Refresher, askRemoval } from '../zeitbuchungen-day/list-controls';
+import { type Closable, type Refresher, askRemoval, offerDayCopy } from '../zeitbuchungen-day/list-controls';
 import { ListReads, bookingKey, hasCommentLine, itemColumn, sourceDayOfKey, todoColumn, writeThenRead } from './booking-list';
 
 const TITLE = 'Zeiten';
@@ -178,12 +178,6 @@ export class ZeitbuchungenPage implements OnDestroy {
   async doCopyTimeRecords(key: string): Promise<void> {
     const fromDate = sourceDayOfKey(key);
     if (!fromDate) return;
-    const sheet = await this.actionSheets.create({
-      buttons: [
-        { text: 'Kopieren nach...', handler: () => void this.state.pushTimerecordCopy(fromDate) },
-        { text: 'Abbrechen', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+    await offerDayCopy(this.actionSheets, () => this.state.pushTimerecordCopy(fromDate));
   }
 }

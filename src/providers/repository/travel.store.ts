@@ -24,6 +24,8 @@ const INSERT_TRAVEL =
   'INSERT INTO TravelTime (CUser, Todos_ID, ITimestamp, Car_ID, PlateNumber, Mileage, Remark, Persisted, BStart, DailyAllowance_ID, Time_ID) ' +
   'VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)';
 
+const TRIP_GONE = 'Die Reise ist nicht mehr ungesendet vorhanden.';
+
 /** The same clock time on the target's calendar day. */
 function onDay(d: Date, target: Date): Date {
   return new Date(target.getFullYear(), target.getMonth(), target.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
@@ -87,9 +89,14 @@ export class TravelStore extends StoreFamily {
     await this.recountAfterMarking('trips', () => this.calculateUnsyncedTravelTimeRecordingsCount());
   }
 
-  updateTravelTimeRecordingDate(record: TravelTimeRecord): Promise<SqlResultSet> {
-    return this.executeQuery(
-      'UPDATE TravelTime SET ITimestamp = ?, Car_ID = ?, PlateNumber = ?, Mileage = ?, Remark = ?, DailyAllowance_ID = ? WHERE ID = ?',
+  /**
+   * Writes date, car, plate, mileage, remark and travel country of the user's unsent row. A row
+   * sent meanwhile is the server's now: a change here would never reach it, so it fails.
+   */
+  async updateTravelTimeRecordingDate(record: TravelTimeRecord): Promise<SqlResultSet> {
+    const r = await this.executeQuery(
+      'UPDATE TravelTime SET ITimestamp = ?, Car_ID = ?, PlateNumber = ?, Mileage = ?, Remark = ?, DailyAllowance_ID = ? ' +
+        'WHERE ID = ? AND Persisted = 0 AND CUser = ?',
       [
         record.date?.getTime() ?? null,
         record.carId,
@@ -98,8 +105,11 @@ export class TravelStore extends StoreFamily {
         record.remark,
         record.dailyAllowanceId,
         record.getPk()?.id ?? null,
+        this.username(),
       ],
     );
+    if (r.rowsAffected === 0) throw new Error(TRIP_GONE);
+    return r;
   }
 
   async removeTravelTimeRecord(record: TravelTimeRecord): Promise<boolean> {

@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import type { UITravelTimeRecord } from '../../domain/db/travel/TravelTimeRecord';
+import { LogService, Logger } from '../../providers/log/log.service';
+import { MasterdataStore } from '../../providers/repository/masterdata.store';
+import { TripChoices } from '../reise/trip-choices';
+import { changeOf } from './trip-change';
+import { TRIP_CHANGE_IMPORTS, TRIP_CHANGE_STYLES, TripChangePage, tripChangeTemplate } from './trip-change-page';
+
+/** "Start": changes the time, travel country, vehicle, mileage and remark of an unsent start of a trip. */
+@Component({
+  selector: 'page-reise-start-change',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [...TRIP_CHANGE_IMPORTS],
+  styles: TRIP_CHANGE_STYLES,
+  template: tripChangeTemplate(
+    'Start',
+    `
+      <ion-item class="kr-allowance">
+        <ion-input label="Reiseland:" labelPlacement="stacked" placeholder="Reiseland" [readonly]="true" [value]="trip.allowanceDescription()" />
+        <ion-button slot="end" fill="clear" aria-label="Reiseland wählen" class="kr-choose-allowance" (click)="doChooseAllowance()">
+          <ion-icon slot="icon-only" name="list" />
+        </ion-button>
+      </ion-item>
+      <ion-item class="kr-plate">
+        <ion-input
+          label="Fahrzeug"
+          labelPlacement="stacked"
+          placeholder="Fahrzeug / Kennzeichen"
+          [clearInput]="true"
+          [value]="trip.plateNumber()"
+          (ionInput)="trip.plateNumber.set(text($event.detail.value))"
+        />
+        <ion-button slot="end" fill="clear" aria-label="Fahrzeug wählen" class="kr-choose-car" (click)="doChooseCar()">
+          <ion-icon slot="icon-only" name="list" />
+        </ion-button>
+      </ion-item>
+    `,
+    'Änderung speichern',
+  ),
+})
+export class ReiseStartChangePage extends TripChangePage {
+  protected readonly logger = new Logger('ReiseStartChangePage', inject(LogService));
+  private readonly masterdata = inject(MasterdataStore);
+  readonly trip = new TripChoices();
+
+  constructor() {
+    super();
+    this.logger.info('Constructor');
+  }
+
+  /** Car, plate and travel country of the record; the travel country's description once it has been read. */
+  protected fillFields(record: UITravelTimeRecord): void {
+    const id = record.dailyAllowanceId;
+    this.trip.fill(record.carId, record.plateNumber ?? '', id, '');
+    if (!id) return;
+    this.masterdata.findDailyAllowance(id).then(
+      (allowance) => {
+        // a travel country chosen meanwhile stays
+        if (this.trip.allowance() === id && this.trip.allowanceDescription() === '') this.trip.allowanceDescription.set(allowance.getDescription() ?? '');
+      },
+      () => this.logger.warn(`daily allowance ${id} not found`),
+    );
+  }
+
+  protected plateToCheck(): string {
+    return this.trip.plateNumber();
+  }
+
+  protected change(record: UITravelTimeRecord) {
+    return changeOf(record, this.form(), {
+      carId: this.trip.carIdForSave(),
+      plateNumber: this.trip.plateNumber(),
+      dailyAllowanceId: this.trip.allowance(),
+    });
+  }
+
+  doChooseCar(): void {
+    this.trip.chooseCar();
+  }
+
+  doChooseAllowance(): void {
+    this.trip.chooseAllowance();
+  }
+}

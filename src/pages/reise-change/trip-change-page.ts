@@ -1,0 +1,212 @@
+import { Directive, type OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { checkmark, list } from 'ionicons/icons';
+import { DateFieldComponent } from '../../components/date-field/date-field.component';
+import { type PickedDay, withPickedDay } from '../../components/date-field/picker-day';
+import type { PageParams } from '../../domain/PageParams';
+import { SaveOnce } from '../../domain/SaveOnce';
+import { withClock } from '../../domain/db/daysummary/BookingTimeFields';
+import { TravelTimeRecord, type UITravelTimeRecord } from '../../domain/db/travel/TravelTimeRecord';
+import type { Logger } from '../../providers/log/log.service';
+import { TravelStore } from '../../providers/repository/travel.store';
+import { StateService } from '../../providers/stateprovider/state.service';
+import { Utils } from '../../providers/utils/utils';
+import { SAVED_MESSAGE, saveFailed } from '../reise/travel-form';
+import { inputText } from '../reise/trip-choices';
+import { lastSevenDays, pickerText } from '../zeitbuchungen-change/booking-edit';
+import { TimeFieldComponent, type PickedClock } from '../zeitbuchungen-coming/time-field.component';
+import { type TripChange, type TripForm, changeAndWriteTrip, formOf, tripFormValid } from './trip-change';
+
+/** What the templates of both change pages use. */
+export const TRIP_CHANGE_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonMenuButton,
+  IonTitle,
+  IonContent,
+  IonCard,
+  IonCardContent,
+  IonList,
+  IonItem,
+  IonLabel,
+  IonInput,
+  IonButton,
+  IonIcon,
+  IonFooter,
+  DateFieldComponent,
+  TimeFieldComponent,
+] as const;
+
+export const TRIP_CHANGE_STYLES = `
+  .kr-date kr-date-field,
+  .kr-clock kr-time-field {
+    margin-left: auto;
+  }
+`;
+
+/** Title bar, and the card that holds the form: `fields` stands between the time and the mileage. */
+export function tripChangeTemplate(title: string, fields: string, storeLabel: string): string {
+  return `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button text="" />
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;-&nbsp;${title}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (record()) {
+        <ion-card>
+          <ion-card-content>
+            <ion-list>
+              <ion-item class="kr-date">
+                <ion-label>Datum:</ion-label>
+                <kr-date-field [value]="myDate()" [min]="minDate" [max]="maxDate" (picked)="onPickDay($event)" />
+              </ion-item>
+              <ion-item class="kr-clock">
+                <ion-label>Zeitpunkt:</ion-label>
+                <kr-time-field [value]="myDate()" (picked)="onPickClock($event)" />
+              </ion-item>
+              ${fields}
+              <ion-item class="kr-mileage">
+                <ion-input
+                  label="Kilometerstand"
+                  labelPlacement="stacked"
+                  placeholder="Kilometerstand"
+                  type="text"
+                  inputmode="numeric"
+                  [clearInput]="true"
+                  [value]="mileage()"
+                  (ionInput)="mileage.set(text($event.detail.value))"
+                />
+              </ion-item>
+              <ion-item class="kr-remark">
+                <ion-input
+                  label="Bemerkung"
+                  labelPlacement="stacked"
+                  placeholder="Bemerkung"
+                  autocorrect="on"
+                  [clearInput]="true"
+                  [value]="remark()"
+                  (ionInput)="remark.set(text($event.detail.value))"
+                />
+              </ion-item>
+            </ion-list>
+          </ion-card-content>
+        </ion-card>
+      }
+    </ion-content>
+    <ion-footer>
+      <ion-button expand="full" class="kr-store" [disabled]="!isValid()" (click)="doStore()">${storeLabel}</ion-button>
+    </ion-footer>
+  `;
+}
+
+/**
+ * What both change pages share: the trip handed over as `travelTime` (the very object of the
+ * trip list), its date and time within the last seven days, mileage and remark, and one guarded
+ * save that writes the row in place, tells the lists and pops. The remembered car, plate and
+ * travel country stay as they are.
+ */
+@Directive()
+export abstract class TripChangePage implements OnInit {
+  readonly params = input<PageParams>({});
+
+  protected abstract readonly logger: Logger;
+  protected readonly state = inject(StateService);
+  protected readonly utils = inject(Utils);
+  private readonly store = inject(TravelStore);
+  private readonly save = new SaveOnce();
+
+  /** Fixed when the page is built; a trip dated before it keeps its day unless another is picked. */
+  private readonly window = lastSevenDays();
+  readonly minDate = pickerText(this.window.min);
+  readonly maxDate = pickerText(this.window.max);
+
+  readonly record = signal<UITravelTimeRecord | null>(null);
+  readonly myDate = signal('');
+  readonly mileage = signal('');
+  readonly remark = signal('');
+  readonly text = inputText;
+  readonly isValid = computed(() => this.record() !== null && tripFormValid(this.form(), this.plateToCheck()));
+
+  constructor() {
+    addIcons({ list, checkmark });
+  }
+
+  ngOnInit(): void {
+    const record = this.params()['travelTime'];
+    if (!(record instanceof TravelTimeRecord)) {
+      this.logger.warn('no trip handed over');
+      return;
+    }
+    this.record.set(record as UITravelTimeRecord);
+    this.clear();
+  }
+
+  /** The form from the record. */
+  clear(): void {
+    const record = this.record();
+    if (!record) return;
+    const form = formOf(record);
+    this.myDate.set(form.myDate);
+    this.mileage.set(form.mileage);
+    this.remark.set(form.remark);
+    this.fillFields(record);
+  }
+
+  onPickDay(day: PickedDay): void {
+    this.myDate.set(withPickedDay(this.myDate(), day));
+  }
+
+  onPickClock(c: PickedClock): void {
+    this.myDate.set(withClock(this.myDate(), c.hours, c.minutes));
+  }
+
+  doStore(): void {
+    const record = this.record();
+    if (!record || !this.isValid()) return;
+    this.save.run({
+      write: () => changeAndWriteTrip(record, this.change(record), (r) => this.store.updateTravelTimeRecordingDate(r)),
+      failed: saveFailed(this.utils, this.logger, 'updateTravelTimeRecordingDate'),
+      done: async () => {
+        this.clear();
+        this.state.publishTravelTimeRecordChanged(record);
+        await this.state.popPage();
+        await this.utils.showDelayedLoadingIndicator(SAVED_MESSAGE, 0, 1000);
+      },
+    });
+  }
+
+  protected form(): TripForm {
+    return { myDate: this.myDate(), mileage: this.mileage(), remark: this.remark() };
+  }
+
+  /** The page's own fields from the record. */
+  protected abstract fillFields(record: UITravelTimeRecord): void;
+  /** The plate to check against its limit; none on a page without one. */
+  protected abstract plateToCheck(): string | undefined;
+  protected abstract change(record: UITravelTimeRecord): TripChange;
+}
