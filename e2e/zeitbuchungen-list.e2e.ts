@@ -3,19 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { phoneContext, watchErrors } from './browser';
 import { useApp } from './setup';
 import { inStore } from './store-seed';
-
-/** "dd.MM.yyyy" of the day `days` from today (the tests run in Europe/Berlin, like the browser). */
-function key(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}.${d.getFullYear()}`;
-}
-
-function dayParts(days: number): { year: number; month: number; day: number } {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
-}
+import { dayParts, key, offered, pickDay } from './day-picker';
 
 const listPage = (page: Page) => page.locator('page-zeitbuchungen');
 
@@ -87,32 +75,6 @@ describe('list of unsent bookings, comment, change and copy', () => {
     await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
     await row.locator(`ion-item-option.${option}`).click();
   }
-
-  /** Opens a date field, taps the day and confirms with "Ok". */
-  async function pickDay(page: Page, field: Locator, days: number) {
-    await field.locator('ion-button').click();
-    const picker = page.locator('ion-modal.show-modal ion-datetime');
-    const { year, month, day } = dayParts(days);
-    const button = picker.locator(`button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
-    // the day may lie in the month beside the shown one; the tap does not need it in view
-    await button.dispatchEvent('click');
-    await expect.poll(() => button.getAttribute('class')).toContain('calendar-day-active');
-    await picker.locator('ion-button', { hasText: 'Ok' }).click();
-    await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
-    await expect.poll(() => field.locator('ion-button').innerText()).toBe(key(days));
-  }
-
-  /** Which of the days (offsets from today) the open date picker offers. */
-  const offered = (page: Page, days: number[]) =>
-    Promise.all(
-      days.map(async (d) => {
-        const { year, month, day } = dayParts(d);
-        const button = page.locator(
-          `ion-modal.show-modal ion-datetime button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`,
-        );
-        return (await button.getAttribute('disabled')) === null;
-      }),
-    );
 
   async function pickTime(page: Page, field: Locator, hours: number, minutes: number) {
     await field.locator('ion-button').click();

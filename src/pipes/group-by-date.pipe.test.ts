@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GroupByDatePipe } from './group-by-date.pipe';
+import { GroupTravelByDatePipe } from './group-travel-by-date.pipe';
 
 const booking = (text: string) => ({ name: text, getDate: () => new Date(text) });
 
@@ -25,6 +26,24 @@ describe('groupByDate', () => {
 
   it('gives no groups for an empty list and passes an absent list on', () => {
     expect(pipe.transform([])).toEqual([]);
+    expect(pipe.transform(null)).toBeNull();
+    expect(pipe.transform(undefined)).toBeUndefined();
+  });
+});
+
+describe('groupTravelByDate', () => {
+  const pipe = new GroupTravelByDatePipe();
+  const trip = (text: string) => ({ name: text, date: new Date(text) });
+
+  it('groups trip events by the local day of their date, in list order, sorting nothing', () => {
+    const list = ['2026-02-01T17:30', '2026-02-01T08:05', '2026-01-31T23:59', '2026-02-01T07:00'].map(trip);
+    expect(pipe.transform(list).map((g) => [g.key, g.list.map((t) => t.name)])).toEqual([
+      ['01.02.2026', ['2026-02-01T17:30', '2026-02-01T08:05', '2026-02-01T07:00']],
+      ['31.01.2026', ['2026-01-31T23:59']],
+    ]);
+  });
+
+  it('passes an absent list on', () => {
     expect(pipe.transform(null)).toBeNull();
     expect(pipe.transform(undefined)).toBeUndefined();
   });

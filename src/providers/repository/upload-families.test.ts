@@ -244,6 +244,34 @@ describe('trips and receipts', () => {
     expect(s.notifier.getNewTravelTimeRecordCount()).toBe(2);
   });
 
+  it('a copy that fails on one row writes none and leaves the badge', async () => {
+    const s = await setup();
+    await insertTrip(s, trip(new Date(2026, 2, 3, 8), true, 100, 1));
+    await insertTrip(s, trip(new Date(2026, 2, 3, 17), false, 180));
+    await s.travel.calculateUnsyncedTravelTimeRecordingsCount();
+    await s.db.execute("CREATE TRIGGER no_end BEFORE INSERT ON TravelTime WHEN NEW.BStart = 0 BEGIN SELECT RAISE(ABORT, 'kaputt'); END");
+    await expect(s.travel.copyTravelTimeRecords(new Date(2026, 2, 3), new Date(2026, 2, 10), 200)).rejects.toMatchObject({
+      message: expect.stringContaining('kaputt'),
+    });
+    expect(await s.rows('SELECT COUNT(*) AS n FROM TravelTime')).toEqual([{ n: 2 }]);
+    expect(s.notifier.getNewTravelTimeRecordCount()).toBe(2);
+  });
+
+  it('a change writes only the user\'s unsent row; one sent meanwhile is refused', async () => {
+    const s = await setup();
+    await insertTrip(s, trip(new Date(2026, 2, 3, 8), true, 100, 1));
+    const [row] = await s.travel.getUnsyncedTravelTimeRecordingsUI();
+    Object.assign(row, { date: new Date(2026, 2, 2, 9, 30), mileage: 0, remark: 'neu', carId: null, plateNumber: 'X', dailyAllowanceId: 8 });
+    await s.travel.updateTravelTimeRecordingDate(row);
+    expect(await s.rows('SELECT ITimestamp, Mileage, Remark, Car_ID, PlateNumber, DailyAllowance_ID, Persisted, BStart FROM TravelTime')).toEqual([
+      { ITimestamp: new Date(2026, 2, 2, 9, 30).getTime(), Mileage: 0, Remark: 'neu', Car_ID: null, PlateNumber: 'X', DailyAllowance_ID: 8, Persisted: 0, BStart: 1 },
+    ]);
+    await s.db.execute('UPDATE TravelTime SET Persisted = 1');
+    row.remark = 'zu spät';
+    await expect(s.travel.updateTravelTimeRecordingDate(row)).rejects.toThrow('Die Reise ist nicht mehr ungesendet vorhanden.');
+    expect(await s.rows('SELECT Remark FROM TravelTime')).toEqual([{ Remark: 'neu' }]);
+  });
+
   it('copies bookings and trips together, each trip naming the copy of its booking', async () => {
     const s = await setup();
     const [start, stop] = await s.repo.comingleaving(new Date(2026, 2, 3, 8), new Date(2026, 2, 3, 17));
