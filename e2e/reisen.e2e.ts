@@ -1,10 +1,9 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneContext, watchErrors } from './browser';
 import { key, offeredBy, pickDay } from './day-picker';
 import { pickTime, takeAlert } from './fake-server-sync';
 import { useApp } from './setup';
-import { inStore } from './store-seed';
+import { inStore, openSeededApp, pushByName } from './store-seed';
 import { isDisabled, pick, travelBadge, typeInto } from './travel';
 
 type Seed = (store: any, arg: { user: string }) => Promise<unknown>;
@@ -22,20 +21,6 @@ const groups = (list: Locator) =>
     }
     return out;
   });
-
-/** Pushes a page by its registered name; `fromDaysAgo` gives the copy page its source day at 00:00. */
-const pushByName = (page: Page, name: string, fromDaysAgo?: number) =>
-  page.evaluate(
-    ({ name, fromDaysAgo }) => {
-      const params: Record<string, unknown> = {};
-      if (fromDaysAgo !== undefined) {
-        const d = new Date();
-        params['fromDate'] = new Date(d.getFullYear(), d.getMonth(), d.getDate() - fromDaysAgo);
-      }
-      return (globalThis as any).krmoTest.pushPage(name, params);
-    },
-    { name, fromDaysAgo },
-  );
 
 async function openRow(row: Locator, option: 'kr-remove' | 'kr-change') {
   await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
@@ -58,23 +43,8 @@ function at(days: number, h: number, m = 0, sec = 0): number {
 describe('trips reached by name: by day, delete, change, copy, unsent trips, receipt of the current todo', { timeout: 120000 }, () => {
   const app = useApp();
 
-  /** A logged-in phone whose store `seed` filled before the app opened. */
-  async function openPhone(seed: Seed) {
-    const context = await phoneContext(app.browser);
-    // travel switched on, as the todo download of a travelling user leaves it
-    const storage = { ...app.server.loggedInStorage(), 'krmo.feature_travel': 'true' };
-    await context.addInitScript((e) => {
-      for (const [k, v] of Object.entries(e)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
-    }, storage);
-    const user = storage['krmo.username'];
-    await inStore(context, app.server.url, user, seed, { user });
-    const page = await context.newPage();
-    const errors = watchErrors(page);
-    await page.goto(app.server.url);
-    await page.locator('ion-tab-bar').waitFor();
-    await page.waitForFunction(() => 'krmoTest' in globalThis);
-    return { context, page, errors, user };
-  }
+  // travel switched on, as the todo download of a travelling user leaves it
+  const openPhone = (seed: Seed) => openSeededApp(app, seed, { 'krmo.feature_travel': 'true' });
 
   async function openReisen(seed: Seed) {
     const phone = await openPhone(seed);

@@ -1,8 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneContext, watchErrors } from './browser';
 import { useApp } from './setup';
-import { inStore } from './store-seed';
+import { inStore, openSeededApp, pushByName } from './store-seed';
 import { dayParts, key, offered, pickDay } from './day-picker';
 
 const listPage = (page: Page) => page.locator('page-zeitbuchungen');
@@ -36,34 +35,11 @@ describe('list of unsent bookings, comment, change and copy', () => {
 
   /** A logged-in phone whose store `seed` filled before the app opened, with the list pushed by its name. */
   async function openList(seed: (store: any, arg: { user: string }) => Promise<unknown>) {
-    const context = await phoneContext(app.browser);
-    const storage = app.server.loggedInStorage();
-    await context.addInitScript((e) => {
-      for (const [k, v] of Object.entries(e)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
-    }, storage);
-    const user = storage['krmo.username'];
-    await inStore(context, app.server.url, user, seed, { user });
-    const page = await context.newPage();
-    const errors = watchErrors(page);
-    await page.goto(app.server.url);
-    await page.locator('ion-tab-bar').waitFor();
-    await pushByName(page, 'ZeitbuchungenPage');
-    await listPage(page).locator('.kr-actions').waitFor();
-    return { context, page, errors, user };
+    const phone = await openSeededApp(app, seed);
+    await pushByName(phone.page, 'ZeitbuchungenPage');
+    await listPage(phone.page).locator('.kr-actions').waitFor();
+    return phone;
   }
-
-  const pushByName = (page: Page, name: string, fromDaysAgo?: number) =>
-    page.evaluate(
-      ({ name, fromDaysAgo }) => {
-        const params: Record<string, unknown> = {};
-        if (fromDaysAgo !== undefined) {
-          const d = new Date();
-          params['fromDate'] = new Date(d.getFullYear(), d.getMonth(), d.getDate() - fromDaysAgo);
-        }
-        return (globalThis as any).krmoTest.pushPage(name, params);
-      },
-      { name, fromDaysAgo },
-    );
 
   /** Reads the store after the app's page is gone. */
   async function readStore<R>(context: BrowserContext, page: Page, user: string, fn: (store: any) => Promise<R>): Promise<R> {

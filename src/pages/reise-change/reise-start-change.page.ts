@@ -3,6 +3,7 @@ import type { UITravelTimeRecord } from '../../domain/db/travel/TravelTimeRecord
 import { LogService, Logger } from '../../providers/log/log.service';
 import { MasterdataStore } from '../../providers/repository/masterdata.store';
 import { TripChoices } from '../reise/trip-choices';
+import { TripVehicleComponent } from '../reise/trip-fields.component';
 import { changeOf } from './trip-change';
 import { TRIP_CHANGE_IMPORTS, TRIP_CHANGE_STYLES, TripChangePage, tripChangeTemplate } from './trip-change-page';
 
@@ -10,31 +11,11 @@ import { TRIP_CHANGE_IMPORTS, TRIP_CHANGE_STYLES, TripChangePage, tripChangeTemp
 @Component({
   selector: 'page-reise-start-change',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...TRIP_CHANGE_IMPORTS],
+  imports: [...TRIP_CHANGE_IMPORTS, TripVehicleComponent],
   styles: TRIP_CHANGE_STYLES,
   template: tripChangeTemplate(
     'Start',
-    `
-      <ion-item class="kr-allowance">
-        <ion-input label="Reiseland:" labelPlacement="stacked" placeholder="Reiseland" [readonly]="true" [value]="trip.allowanceDescription()" />
-        <ion-button slot="end" fill="clear" aria-label="Reiseland wählen" class="kr-choose-allowance" (click)="doChooseAllowance()">
-          <ion-icon slot="icon-only" name="list" />
-        </ion-button>
-      </ion-item>
-      <ion-item class="kr-plate">
-        <ion-input
-          label="Fahrzeug"
-          labelPlacement="stacked"
-          placeholder="Fahrzeug / Kennzeichen"
-          [clearInput]="true"
-          [value]="trip.plateNumber()"
-          (ionInput)="trip.plateNumber.set(text($event.detail.value))"
-        />
-        <ion-button slot="end" fill="clear" aria-label="Fahrzeug wählen" class="kr-choose-car" (click)="doChooseCar()">
-          <ion-icon slot="icon-only" name="list" />
-        </ion-button>
-      </ion-item>
-    `,
+    '<kr-trip-vehicle [choices]="trip" />',
     'Änderung speichern',
   ),
 })
@@ -72,13 +53,5 @@ export class ReiseStartChangePage extends TripChangePage {
       plateNumber: this.trip.plateNumber(),
       dailyAllowanceId: this.trip.allowance(),
     });
-  }
-
-  doChooseCar(): void {
-    this.trip.chooseCar();
-  }
-
-  doChooseAllowance(): void {
-    this.trip.chooseAllowance();
   }
 }

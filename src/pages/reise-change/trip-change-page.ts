@@ -8,8 +8,6 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
@@ -18,7 +16,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { checkmark, list } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
 import { DateFieldComponent } from '../../components/date-field/date-field.component';
 import { type PickedDay, withPickedDay } from '../../components/date-field/picker-day';
 import type { PageParams } from '../../domain/PageParams';
@@ -30,7 +28,7 @@ import { TravelStore } from '../../providers/repository/travel.store';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
 import { SAVED_MESSAGE, saveFailed } from '../reise/travel-form';
-import { inputText } from '../reise/trip-choices';
+import { TripMileageRemarkComponent } from '../reise/trip-fields.component';
 import { lastSevenDays, pickerText } from '../zeitbuchungen-change/booking-edit';
 import { TimeFieldComponent, type PickedClock } from '../zeitbuchungen-coming/time-field.component';
 import { type TripChange, type TripForm, changeAndWriteTrip, formOf, tripFormValid } from './trip-change';
@@ -49,12 +47,11 @@ export const TRIP_CHANGE_IMPORTS = [
   IonList,
   IonItem,
   IonLabel,
-  IonInput,
   IonButton,
-  IonIcon,
   IonFooter,
   DateFieldComponent,
   TimeFieldComponent,
+  TripMileageRemarkComponent,
 ] as const;
 
 export const TRIP_CHANGE_STYLES = `
@@ -90,29 +87,7 @@ export function tripChangeTemplate(title: string, fields: string, storeLabel: st
                 <kr-time-field [value]="myDate()" (picked)="onPickClock($event)" />
               </ion-item>
               ${fields}
-              <ion-item class="kr-mileage">
-                <ion-input
-                  label="Kilometerstand"
-                  labelPlacement="stacked"
-                  placeholder="Kilometerstand"
-                  type="text"
-                  inputmode="numeric"
-                  [clearInput]="true"
-                  [value]="mileage()"
-                  (ionInput)="mileage.set(text($event.detail.value))"
-                />
-              </ion-item>
-              <ion-item class="kr-remark">
-                <ion-input
-                  label="Bemerkung"
-                  labelPlacement="stacked"
-                  placeholder="Bemerkung"
-                  autocorrect="on"
-                  [clearInput]="true"
-                  [value]="remark()"
-                  (ionInput)="remark.set(text($event.detail.value))"
-                />
-              </ion-item>
+              <kr-trip-mileage-remark [(mileage)]="mileage" [(remark)]="remark" />
             </ion-list>
           </ion-card-content>
         </ion-card>
@@ -149,11 +124,10 @@ export abstract class TripChangePage implements OnInit {
   readonly myDate = signal('');
   readonly mileage = signal('');
   readonly remark = signal('');
-  readonly text = inputText;
   readonly isValid = computed(() => this.record() !== null && tripFormValid(this.form(), this.plateToCheck()));
 
   constructor() {
-    addIcons({ list, checkmark });
+    addIcons({ checkmark });
   }
 
   ngOnInit(): void {

@@ -10,23 +10,21 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
   IonList,
   IonMenuButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { checkmark, list } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
 import { SaveOnce } from '../../domain/SaveOnce';
 import { LogService, Logger } from '../../providers/log/log.service';
 import { TravelRepositoryService } from '../../providers/repository/travel-repository.service';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
 import { SAVED_MESSAGE, saveFailed, mileageValid, plateValid, remarkValid, tripRecord } from './travel-form';
-import { TripChoices, inputText } from './trip-choices';
+import { TripChoices } from './trip-choices';
+import { TripMileageRemarkComponent, TripVehicleComponent } from './trip-fields.component';
 
 /** "Start": begins or continues a trip on the current todo with travel country, car, mileage and remark. */
 @Component({
@@ -45,11 +43,10 @@ import { TripChoices, inputText } from './trip-choices';
     IonCardTitle,
     IonCardContent,
     IonList,
-    IonItem,
-    IonInput,
     IonButton,
-    IonIcon,
     IonFooter,
+    TripVehicleComponent,
+    TripMileageRemarkComponent,
   ],
   templateUrl: './reise-start.page.html',
 })
@@ -70,10 +67,9 @@ export class ReiseStartPage {
       mileageValid(this.mileage()) &&
       remarkValid(this.remark()),
   );
-  readonly text = inputText;
 
   constructor() {
-    addIcons({ list, checkmark });
+    addIcons({ checkmark });
     this.logger.info('Constructor');
   }
 

@@ -10,8 +10,6 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonInput,
-  IonItem,
   IonList,
   IonMenuButton,
   IonTitle,
@@ -26,7 +24,7 @@ import { TravelRepositoryService } from '../../providers/repository/travel-repos
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
 import { SAVED_MESSAGE, saveFailed, mileageValid, parseMileage, remarkValid } from './travel-form';
-import { inputText } from './trip-choices';
+import { TripMileageRemarkComponent } from './trip-fields.component';
 
 /** "Beenden": ends the trip on the current todo with mileage and remark. */
 @Component({
@@ -45,10 +43,9 @@ import { inputText } from './trip-choices';
     IonCardTitle,
     IonCardContent,
     IonList,
-    IonItem,
-    IonInput,
     IonButton,
     IonFooter,
+    TripMileageRemarkComponent,
   ],
   template: `
     <ion-header>
@@ -65,29 +62,7 @@ import { inputText } from './trip-choices';
         <ion-card-header><ion-card-title>Reise beenden</ion-card-title></ion-card-header>
         <ion-card-content>
           <ion-list>
-            <ion-item class="kr-mileage">
-              <ion-input
-                label="Kilometerstand"
-                labelPlacement="stacked"
-                placeholder="Kilometerstand"
-                type="text"
-                inputmode="numeric"
-                [clearInput]="true"
-                [value]="mileage()"
-                (ionInput)="mileage.set(text($event.detail.value))"
-              />
-            </ion-item>
-            <ion-item class="kr-remark">
-              <ion-input
-                label="Bemerkung"
-                labelPlacement="stacked"
-                placeholder="Bemerkung"
-                autocorrect="on"
-                [clearInput]="true"
-                [value]="remark()"
-                (ionInput)="remark.set(text($event.detail.value))"
-              />
-            </ion-item>
+            <kr-trip-mileage-remark [(mileage)]="mileage" [(remark)]="remark" />
           </ion-list>
         </ion-card-content>
       </ion-card>
@@ -107,7 +82,6 @@ export class ReiseStopPage {
   readonly mileage = signal('');
   readonly remark = signal('');
   readonly isValid = computed(() => mileageValid(this.mileage()) && remarkValid(this.remark()));
-  readonly text = inputText;
 
   constructor() {
     addIcons({ checkmark });

@@ -9,7 +9,7 @@ import { TravelStore } from '../../providers/repository/travel.store';
 import { saveFailed } from '../reise/travel-form';
 import { inputText } from '../reise/trip-choices';
 import { lastSevenDays, pickerText } from '../zeitbuchungen-change/booking-edit';
-import { BookingEditPage, EDIT_PAGE_IMPORTS, cancelStoreFooter, titleBar } from '../zeitbuchungen-change/edit-page';
+import { BookingEditPage, COPY_PAGE_STYLES, EDIT_PAGE_IMPORTS, cancelStoreFooter, copyDayFields, titleBar } from '../zeitbuchungen-change/edit-page';
 import { mileageInvalid, newMileage, travelControls } from '../zeitbuchungen-copy/copy-day';
 import { MILEAGE_PENDING, allowedDays } from './reisen-copy';
 
@@ -23,41 +23,14 @@ const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(
   selector: 'page-reisen-copy',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [...EDIT_PAGE_IMPORTS, IonInput, IonNote, DateFieldComponent],
-  styles: `
-    .kr-field {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-      padding: 8px 16px;
-    }
-    .kr-field > span {
-      min-width: 7em;
-    }
-    .kr-mileage ion-input {
-      flex: 1 1 auto;
-      border-bottom: 1px solid var(--ion-color-medium);
-    }
-    .kr-mileage ion-input.kr-invalid {
-      border-bottom-color: var(--ion-color-danger);
-    }
-    .kr-warning {
-      display: block;
-      padding: 0 16px;
-      color: var(--ion-color-danger);
-    }
-  `,
+  styles: COPY_PAGE_STYLES,
   template:
     titleBar('Kopieren') +
     `
     <ion-content>
-      <div class="kr-field kr-from">
-        <span>Von Datum:</span>
-        <kr-date-field [value]="fromText()" [disabled]="true" />
-      </div>
-      <div class="kr-field kr-to">
-        <span>Nach Datum:</span>
-        <kr-date-field [value]="myDate()" [min]="minDate" [max]="maxDate" [dayValues]="allowedDays()" (picked)="onPickDay($event)" />
-      </div>
+    ` +
+    copyDayFields('[dayValues]="allowedDays()" ') +
+    `
       <div class="kr-field kr-mileage">
         <span>Kilometerstand</span>
         <ion-input

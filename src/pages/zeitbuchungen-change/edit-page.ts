@@ -56,6 +56,48 @@ export function cancelStoreFooter(label: string): string {
   `;
 }
 
+/** The copy pages: label and field in a row; the mileage field marked while its rules fail; the warning in red. */
+export const COPY_PAGE_STYLES = `
+  .kr-field {
+    display: flex;
+    align-items: center;
+    gap: 12px;
+    padding: 8px 16px;
+  }
+  .kr-field > span {
+    min-width: 7em;
+  }
+  .kr-mileage ion-input {
+    flex: 1 1 auto;
+    border-bottom: 1px solid var(--ion-color-medium);
+  }
+  .kr-mileage ion-input.kr-invalid {
+    border-bottom-color: var(--ion-color-danger);
+  }
+  .kr-warning {
+    display: block;
+    padding: 0 16px;
+    color: var(--ion-color-danger);
+  }
+`;
+
+/**
+ * "Von Datum:" (fixed) and "Nach Datum:" of the copy pages; the page holds `fromText`, `myDate`,
+ * the window `minDate` / `maxDate` and `onPickDay`. `targetInputs` adds to the target field.
+ */
+export function copyDayFields(targetInputs = ''): string {
+  return `
+    <div class="kr-field kr-from">
+      <span>Von Datum:</span>
+      <kr-date-field [value]="fromText()" [disabled]="true" />
+    </div>
+    <div class="kr-field kr-to">
+      <span>Nach Datum:</span>
+      <kr-date-field [value]="myDate()" [min]="minDate" [max]="maxDate" ${targetInputs}(picked)="onPickDay($event)" />
+    </div>
+  `;
+}
+
 /** What the comment, change and copy pages share: popping without writing, and one guarded write. */
 @Directive()
 export abstract class BookingEditPage {

@@ -4,7 +4,7 @@ import { DateFieldComponent } from '../../components/date-field/date-field.compo
 import { type PickedDay, dayOfPickerText, withPickedDay } from '../../components/date-field/picker-day';
 import type { PageParams } from '../../domain/PageParams';
 import { errorText } from '../../providers/api/http-errors';
-import { BookingEditPage, EDIT_PAGE_IMPORTS, cancelStoreFooter, titleBar } from '../zeitbuchungen-change/edit-page';
+import { BookingEditPage, COPY_PAGE_STYLES, EDIT_PAGE_IMPORTS, cancelStoreFooter, copyDayFields, titleBar } from '../zeitbuchungen-change/edit-page';
 import { LogService, Logger } from '../../providers/log/log.service';
 import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
 import { TravelStore } from '../../providers/repository/travel.store';
@@ -18,41 +18,14 @@ const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(
   selector: 'page-zeitbuchungen-copy',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [...EDIT_PAGE_IMPORTS, IonToggle, IonInput, IonNote, DateFieldComponent],
-  styles: `
-    .kr-field {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-      padding: 8px 16px;
-    }
-    .kr-field > span {
-      min-width: 7em;
-    }
-    .kr-mileage ion-input {
-      flex: 1 1 auto;
-      border-bottom: 1px solid var(--ion-color-medium);
-    }
-    .kr-mileage ion-input.kr-invalid {
-      border-bottom-color: var(--ion-color-danger);
-    }
-    .kr-warning {
-      display: block;
-      padding: 0 16px;
-      color: var(--ion-color-danger);
-    }
-  `,
+  styles: COPY_PAGE_STYLES,
   template:
     titleBar('Kopieren') +
     `
     <ion-content>
-      <div class="kr-field kr-from">
-        <span>Von Datum:</span>
-        <kr-date-field [value]="fromText()" [disabled]="true" />
-      </div>
-      <div class="kr-field kr-to">
-        <span>Nach Datum:</span>
-        <kr-date-field [value]="myDate()" [min]="minDate" [max]="maxDate" (picked)="onPickDay($event)" />
-      </div>
+    ` +
+    copyDayFields() +
+    `
       @if (hasTravels()) {
         <div class="kr-field kr-travels">
           <ion-toggle [checked]="copyTravels()" (ionChange)="copyTravels.set($event.detail.checked)">Reisen kopieren</ion-toggle>
