@@ -13,11 +13,7 @@ import { TRIP_CHANGE_IMPORTS, TRIP_CHANGE_STYLES, TripChangePage, tripChangeTemp
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [...TRIP_CHANGE_IMPORTS, TripVehicleComponent],
   styles: TRIP_CHANGE_STYLES,
-  template: tripChangeTemplate(
-    'Start',
-    '<kr-trip-vehicle [choices]="trip" />',
-    'Änderung speichern',
-  ),
+  template: tripChangeTemplate('Start', '<kr-trip-vehicle [choices]="trip" />', 'Änderung speichern'),
 })
 export class ReiseStartChangePage extends TripChangePage {
   protected readonly logger = new Logger('ReiseStartChangePage', inject(LogService));

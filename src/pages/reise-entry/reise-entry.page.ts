@@ -28,6 +28,7 @@ import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
 import { saveFailed, tripRecord } from '../reise/travel-form';
 import { TodoChoice, TripChoices, inputText } from '../reise/trip-choices';
+import { TripVehicleComponent } from '../reise/trip-fields.component';
 import { type PickedClock, TimeFieldComponent } from '../zeitbuchungen-coming/time-field.component';
 import { TravelEntryTimes, entryValid } from './reise-entry';
 
@@ -52,6 +53,7 @@ import { TravelEntryTimes, entryValid } from './reise-entry';
     DateFieldComponent,
     TimeFieldComponent,
     HourMinuteField,
+    TripVehicleComponent,
   ],
   styleUrl: './reise-entry.page.scss',
   templateUrl: './reise-entry.page.html',

@@ -13,7 +13,7 @@ import { type TripChoices, inputText } from './trip-choices';
   template: `
     @let trip = choices();
     <ion-item class="kr-allowance">
-      <ion-input label="Reiseland:" labelPlacement="stacked" placeholder="Reiseland" [readonly]="true" [value]="trip.allowanceDescription()" />
+      <ion-input label="Reiseland:" labelPlacement="stacked" placeholder="Reiseland" [readonly]="!allowanceDisabled()" [disabled]="allowanceDisabled()" [value]="trip.allowanceDescription()" />
       <ion-button slot="end" fill="clear" aria-label="Reiseland wählen" class="kr-choose-allowance" (click)="trip.chooseAllowance()">
         <ion-icon slot="icon-only" name="list" />
       </ion-button>
@@ -37,6 +37,8 @@ import { type TripChoices, inputText } from './trip-choices';
 })
 export class TripVehicleComponent {
   readonly choices = input.required<TripChoices>();
+  /** The travel country only from its list: shown read-only, or disabled. */
+  readonly allowanceDisabled = input(false);
   readonly text = inputText;
 
   constructor() {

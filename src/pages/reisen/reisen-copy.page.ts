@@ -9,7 +9,7 @@ import { TravelStore } from '../../providers/repository/travel.store';
 import { saveFailed } from '../reise/travel-form';
 import { inputText } from '../reise/trip-choices';
 import { lastSevenDays, pickerText } from '../zeitbuchungen-change/booking-edit';
-import { BookingEditPage, COPY_PAGE_STYLES, EDIT_PAGE_IMPORTS, cancelStoreFooter, copyDayFields, titleBar } from '../zeitbuchungen-change/edit-page';
+import { BookingEditPage, COPY_PAGE_STYLES, EDIT_PAGE_IMPORTS, cancelStoreFooter, copyDayFields, copyMileageField, titleBar } from '../zeitbuchungen-change/edit-page';
 import { mileageInvalid, newMileage, travelControls } from '../zeitbuchungen-copy/copy-day';
 import { MILEAGE_PENDING, allowedDays } from './reisen-copy';
 
@@ -30,25 +30,8 @@ const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(
     <ion-content>
     ` +
     copyDayFields('[dayValues]="allowedDays()" ') +
+    copyMileageField('Kilometerstand', 'text') +
     `
-      <div class="kr-field kr-mileage">
-        <span>Kilometerstand</span>
-        <ion-input
-          type="text"
-          inputmode="numeric"
-          aria-label="Kilometerstand"
-          placeholder="Kilometerstand"
-          min="0"
-          [clearInput]="true"
-          [class.kr-invalid]="invalid()"
-          [disabled]="mileageDisabled()"
-          [value]="mileage()"
-          (ionInput)="mileage.set(text($event.detail.value))"
-        />
-      </div>
-      @if (isWarning()) {
-        <ion-note class="kr-warning">Mehrere Fahrzeuge verwendet</ion-note>
-      }
     </ion-content>
   ` + cancelStoreFooter('Kopieren'),
 })
@@ -72,7 +55,6 @@ export class ReisenCopyPage extends BookingEditPage implements OnInit {
   readonly isWarning = signal(false);
   // the rules only mark the field; "Kopieren" takes the leading digits
   readonly invalid = computed(() => this.mileage() !== MILEAGE_PENDING && mileageInvalid(this.mileage()));
-  readonly text = inputText;
 
   constructor() {
     super();
@@ -105,6 +87,10 @@ export class ReisenCopyPage extends BookingEditPage implements OnInit {
     } catch (e) {
       this.logger.error('hasDateTravelsWithMultipleCars failed ' + errorText(e));
     }
+  }
+
+  onMileage(value: unknown): void {
+    this.mileage.set(inputText(value));
   }
 
   onPickDay(day: PickedDay): void {

@@ -98,6 +98,34 @@ export function copyDayFields(targetInputs = ''): string {
   `;
 }
 
+/**
+ * The new odometer reading of the copy pages, marked while its rules fail, disabled while the day
+ * used several vehicles; then "Mehrere Fahrzeuge verwendet" under it. The page holds `mileage`,
+ * `invalid`, `mileageDisabled`, `isWarning` and `onMileage`.
+ */
+export function copyMileageField(label: string, type: 'number' | 'text'): string {
+  return `
+    <div class="kr-field kr-mileage">
+      <span>${label}</span>
+      <ion-input
+        type="${type}"
+        inputmode="numeric"
+        aria-label="${label}"
+        placeholder="Kilometerstand"
+        min="0"
+        [clearInput]="true"
+        [class.kr-invalid]="invalid()"
+        [disabled]="mileageDisabled()"
+        [value]="mileage()"
+        (ionInput)="onMileage($event.detail.value)"
+      />
+    </div>
+    @if (isWarning()) {
+      <ion-note class="kr-warning">Mehrere Fahrzeuge verwendet</ion-note>
+    }
+  `;
+}
+
 /** What the comment, change and copy pages share: popping without writing, and one guarded write. */
 @Directive()
 export abstract class BookingEditPage {

@@ -4,7 +4,8 @@ import { DateFieldComponent } from '../../components/date-field/date-field.compo
 import { type PickedDay, dayOfPickerText, withPickedDay } from '../../components/date-field/picker-day';
 import type { PageParams } from '../../domain/PageParams';
 import { errorText } from '../../providers/api/http-errors';
-import { BookingEditPage, COPY_PAGE_STYLES, EDIT_PAGE_IMPORTS, cancelStoreFooter, copyDayFields, titleBar } from '../zeitbuchungen-change/edit-page';
+import { BookingEditPage, COPY_PAGE_STYLES, EDIT_PAGE_IMPORTS, cancelStoreFooter, copyDayFields, copyMileageField, titleBar } from '../zeitbuchungen-change/edit-page';
+import { inputText } from '../reise/trip-choices';
 import { LogService, Logger } from '../../providers/log/log.service';
 import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
 import { TravelStore } from '../../providers/repository/travel.store';
@@ -30,24 +31,9 @@ const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(
         <div class="kr-field kr-travels">
           <ion-toggle [checked]="copyTravels()" (ionChange)="copyTravels.set($event.detail.checked)">Reisen kopieren</ion-toggle>
         </div>
-        <div class="kr-field kr-mileage">
-          <span>Neuer Kilometerstand</span>
-          <ion-input
-            type="number"
-            inputmode="numeric"
-            aria-label="Neuer Kilometerstand"
-            placeholder="Kilometerstand"
-            min="0"
-            [clearInput]="true"
-            [class.kr-invalid]="invalid()"
-            [disabled]="mileageDisabled()"
-            [value]="mileage()"
-            (ionInput)="mileage.set($any($event.detail.value) ?? '')"
-          />
-        </div>
-        @if (isWarning()) {
-          <ion-note class="kr-warning">Mehrere Fahrzeuge verwendet</ion-note>
-        }
+    ` +
+    copyMileageField('Neuer Kilometerstand', 'number') +
+    `
       }
     </ion-content>
   ` + cancelStoreFooter('Kopieren'),
@@ -97,6 +83,10 @@ export class ZeitbuchungenCopyPage extends BookingEditPage implements OnInit {
     } catch (e) {
       this.logger.error('hasDateTravelsWithMultipleCars failed ' + errorText(e));
     }
+  }
+
+  onMileage(value: unknown): void {
+    this.mileage.set(inputText(value));
   }
 
   onPickDay(day: PickedDay): void {
