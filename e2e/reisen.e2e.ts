@@ -158,7 +158,7 @@ describe('trips reached by name: by day, delete, change, copy, unsent trips, rec
     await expect.poll(() => startChange.locator('.kr-allowance input').inputValue()).toBe('Österreich');
     await typeInto(page, 'page-reise-start-change .kr-plate', 'M-KR 999');
     await typeInto(page, 'page-reise-start-change .kr-mileage', '1234567');
-    expect(await isDisabled(page, 'page-reise-start-change ion-button.kr-store')).toBe(true);
+    await expect.poll(() => isDisabled(page, 'page-reise-start-change ion-button.kr-store')).toBe(true);
     await typeInto(page, 'page-reise-start-change .kr-mileage', '1200');
     await startChange.locator('ion-button.kr-store').click();
     await startChange.waitFor({ state: 'detached' });
@@ -292,9 +292,9 @@ describe('trips reached by name: by day, delete, change, copy, unsent trips, rec
     // no currency remembered: nothing to save yet; "Anders" is chosen
     expect(await bill.locator('ion-segment').evaluate((s) => (s as HTMLIonSegmentElement).value)).toBe('other');
     await typeInto(page, 'page-reise-bill .kr-amount', '12.5');
-    expect(await isDisabled(page, store)).toBe(true);
+    await expect.poll(() => isDisabled(page, store)).toBe(true);
     await typeInto(page, 'page-reise-bill .kr-currency', 'EUR');
-    expect(await isDisabled(page, store)).toBe(false);
+    await expect.poll(() => isDisabled(page, store)).toBe(false);
     await bill.locator(store.replace('page-reise-bill ', '')).click();
     const refused = await takeAlert(page);
     expect([refused.header, refused.message]).toEqual(['Speichern fehlgeschlagen', 'Kein aktuelles Todo gewählt: der Beleg wurde nicht gespeichert.']);
@@ -304,11 +304,14 @@ describe('trips reached by name: by day, delete, change, copy, unsent trips, rec
     expect(await page.evaluate(() => (globalThis as any).krmoTest.selectTodo('24/0815'))).toBe(true);
     await pushByName(page, 'ReiseBillPage');
     await bill.locator('.kr-amount input').waitFor();
+    await typeInto(page, 'page-reise-bill .kr-currency', 'EUR');
+    await typeInto(page, 'page-reise-bill .kr-amount', '12.5');
+    await expect.poll(() => isDisabled(page, store)).toBe(false);
     // a comma is no decimal separator here
     await typeInto(page, 'page-reise-bill .kr-amount', '12,5');
-    await typeInto(page, 'page-reise-bill .kr-currency', 'EUR');
-    expect(await isDisabled(page, store)).toBe(true);
+    await expect.poll(() => isDisabled(page, store)).toBe(true);
     await typeInto(page, 'page-reise-bill .kr-amount', '12.5');
+    await expect.poll(() => isDisabled(page, store)).toBe(false);
     await bill.locator('ion-segment-button', { hasText: 'Kreditkarte' }).click();
     await typeInto(page, 'page-reise-bill .kr-remark', 'Parkhaus');
     const before = Date.now();
