@@ -104,7 +104,7 @@ export class ReiseBillPage {
       currency: r.currency(),
       paymentType: r.paymentType(),
       remark: r.remark(),
-      photo: r.photo(),
+      photo: r.photo.photo(),
     });
     this.save.run({
       write: () => this.store.storeTravelBill(todo.getTodo(), bill),
