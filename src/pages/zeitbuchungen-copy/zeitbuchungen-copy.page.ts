@@ -1,18 +1,12 @@
-import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonInput, IonNote, IonToggle } from '@ionic/angular/standalone';
 import { DateFieldComponent } from '../../components/date-field/date-field.component';
-import { type PickedDay, dayOfPickerText, withPickedDay } from '../../components/date-field/picker-day';
-import type { PageParams } from '../../domain/PageParams';
 import { errorText } from '../../providers/api/http-errors';
-import { BookingEditPage, COPY_PAGE_STYLES, EDIT_PAGE_IMPORTS, cancelStoreFooter, copyDayFields, copyMileageField, titleBar } from '../zeitbuchungen-change/edit-page';
-import { inputText } from '../reise/trip-choices';
+import { COPY_PAGE_STYLES, EDIT_PAGE_IMPORTS, cancelStoreFooter, copyDayFields, copyMileageField, titleBar } from '../zeitbuchungen-change/edit-page';
 import { LogService, Logger } from '../../providers/log/log.service';
 import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
-import { TravelStore } from '../../providers/repository/travel.store';
-import { lastSevenDays, pickerText } from '../zeitbuchungen-change/booking-edit';
-import { copyDay, mileageInvalid, travelControls } from './copy-day';
-
-const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), 0, 0, 0, 0);
+import { type TravelControls, copyDay } from './copy-day';
+import { DayCopyPage } from './day-copy-page';
 
 /** "Kopieren": the unsent bookings of a day, and its trips if wished, copied to a day of the last seven. */
 @Component({
@@ -38,65 +32,26 @@ const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(
     </ion-content>
   ` + cancelStoreFooter('Kopieren'),
 })
-export class ZeitbuchungenCopyPage extends BookingEditPage implements OnInit {
-  readonly params = input<PageParams>({});
-
-  private readonly logger = new Logger('ZeitbuchungenCopyPage', inject(LogService));
+export class ZeitbuchungenCopyPage extends DayCopyPage {
+  protected readonly logger = new Logger('ZeitbuchungenCopyPage', inject(LogService));
   private readonly repository = inject(RepositoryProvider);
-  private readonly travel = inject(TravelStore);
 
-  /** Fixed when the page is built; the source day need not lie in it. */
-  private readonly window = lastSevenDays();
-  readonly minDate = pickerText(this.window.min);
-  readonly maxDate = pickerText(this.window.max);
-
-  private fromDate = midnight(new Date());
-  readonly fromText = signal('');
-  readonly myDate = signal(pickerText(new Date()));
   readonly copyTravels = signal(true);
+  /** Without the day's information the travel controls stay hidden and the trips are copied as they are. */
   readonly hasTravels = signal(false);
-  readonly isWarning = signal(false);
-  readonly mileage = signal('');
-  readonly mileageDisabled = signal(false);
-  readonly invalid = computed(() => mileageInvalid(String(this.mileage())));
 
   constructor() {
     super();
     this.logger.info('Constructor');
   }
 
-  ngOnInit(): void {
-    const from = this.params()['fromDate'];
-    if (from instanceof Date && !Number.isNaN(from.getTime())) this.fromDate = midnight(from);
-    this.fromText.set(pickerText(this.fromDate));
-    void this.readTravelInfo();
-  }
-
-  /** Without the information the travel controls stay hidden and the trips are copied as they are. */
-  private async readTravelInfo(): Promise<void> {
-    try {
-      const c = travelControls(await this.travel.hasDateTravelsWithMultipleCars(this.fromDate));
-      this.isWarning.set(c.isWarning);
-      this.mileage.set(c.mileage);
-      this.mileageDisabled.set(c.mileageDisabled);
-      this.hasTravels.set(c.hasTravels);
-    } catch (e) {
-      this.logger.error('hasDateTravelsWithMultipleCars failed ' + errorText(e));
-    }
-  }
-
-  onMileage(value: unknown): void {
-    this.mileage.set(inputText(value));
-  }
-
-  onPickDay(day: PickedDay): void {
-    this.myDate.set(withPickedDay(this.myDate(), day));
+  protected override travelInfoRead(c: TravelControls): void {
+    this.hasTravels.set(c.hasTravels);
   }
 
   protected async doStoreImpl(): Promise<void> {
-    const day = dayOfPickerText(this.myDate());
-    if (!day) return;
-    const toDay = new Date(day.year, day.month - 1, day.day, 0, 0, 0, 0);
+    const toDay = this.targetDay();
+    if (!toDay) return;
     const store = {
       copyTimeRecordings: (from: Date, to: Date) => this.repository.copyTimeRecordings(from, to),
       copyTimeAndTravelTimeRecords: (from: Date, to: Date, km: number | null) => this.travel.copyTimeAndTravelTimeRecords(from, to, km),
