@@ -3,19 +3,6 @@ import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { play, square, star, starOutline } from 'ionicons/icons';
 
-// The footers of a todo's pages: buttons side by side, each taking an equal share of the width.
-const SHARE = `
-  :host {
-    flex: 1 1 0;
-    display: flex;
-  }
-  ion-button {
-    flex: 1 1 0;
-    margin: 0;
-    font-size: 1.2em;
-  }
-`;
-
 /** The line under the title bar of a page about one todo: a flat full-width button without action. */
 @Component({
   selector: 'kr-todo-header',
@@ -41,7 +28,6 @@ export class TodoHeaderComponent {
   selector: 'kr-favorite-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
-  styles: SHARE,
   template: `
     @if (shown()) {
       <ion-button class="kr-favorite" fill="clear" [attr.aria-label]="favorite() ? 'Favorit' : 'Kein Favorit'" (click)="toggle.emit()">
@@ -67,7 +53,6 @@ export class FavoriteButtonComponent {
   selector: 'kr-start-stop-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
-  styles: SHARE,
   template: `
     @if (!shown()) {
       <ion-button class="kr-empty" fill="clear" aria-hidden="true" />
@@ -98,7 +83,6 @@ export class StartStopButtonComponent {
   selector: 'kr-footer-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
-  styles: SHARE,
   template: `
     @if (shown()) {
       <ion-button [class]="name()" fill="clear" [attr.aria-label]="label()" (click)="tap.emit()">

@@ -9,7 +9,7 @@ import { type TripChoices, inputText } from './trip-choices';
   selector: 'kr-trip-vehicle',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonItem, IonInput, IonButton, IonIcon],
-  styles: ':host { display: block; }',
+  host: { style: 'display: block' },
   template: `
     @let trip = choices();
     <ion-item class="kr-allowance">
@@ -51,7 +51,7 @@ export class TripVehicleComponent {
   selector: 'kr-trip-mileage-remark',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonItem, IonInput],
-  styles: ':host { display: block; }',
+  host: { style: 'display: block' },
   template: `
     <ion-item class="kr-mileage">
       <ion-input

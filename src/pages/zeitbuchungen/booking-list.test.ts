@@ -45,7 +45,7 @@ describe('re-reads of the list', () => {
     const shown: string[][] = [];
     const answers: Array<(v: UITimeRecord[] | Error) => void> = [];
     const reads = new ListReads(
-      () => new Promise((resolve, reject) => answers.push((v) => (v instanceof Error ? reject(v) : resolve(v)))),
+      () => new Promise<UITimeRecord[]>((resolve, reject) => answers.push((v) => (v instanceof Error ? reject(v) : resolve(v)))),
       (list) => shown.push(list.map((r) => r.getRecordingEnumUI())),
     );
     const first = reads.load();

@@ -1,0 +1,41 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const SRC = resolve(__dirname, '..');
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return sources(path);
+    return e.name.endsWith('.ts') && !e.name.endsWith('.test.ts') ? [path] : [];
+  });
+}
+
+/**
+ * The build bundles each component stylesheet under a key: the file's path, or the inline text
+ * with the source file it stands in. Two components under one key race for one bundling context,
+ * one context is never closed, and `ng build` then never exits: so every key has one component.
+ */
+function stylesheetKeys(file: string): Array<{ key: string; place: string }> {
+  const text = readFileSync(file, 'utf8');
+  const keys: Array<{ key: string; place: string }> = [];
+  for (const decorator of text.split('@Component(').slice(1).map((d) => d.split(/\n\}\)\n/)[0])) {
+    const selector = /selector:\s*'([^']+)'/.exec(decorator)?.[1] ?? '?';
+    const place = `${relative(SRC, file)} (${selector})`;
+    const inline = /\bstyles:\s*(`[^`]*`|'[^']*'|[A-Za-z_$][\w$]*)/.exec(decorator)?.[1];
+    if (inline) keys.push({ key: `${file}:${inline}`, place });
+    for (const url of /\bstyleUrls?:\s*\[?\s*((?:'[^']+'\s*,?\s*)+)/.exec(decorator)?.[1].match(/'[^']+'/g) ?? []) {
+      keys.push({ key: resolve(dirname(file), url.slice(1, -1)), place });
+    }
+  }
+  return keys;
+}
+
+describe('component stylesheets', () => {
+  it('no two components share a stylesheet, so the build comes to an end', () => {
+    const byKey = new Map<string, string[]>();
+    for (const { key, place } of sources(SRC).flatMap(stylesheetKeys)) byKey.set(key, [...(byKey.get(key) ?? []), place]);
+    expect([...byKey.values()].filter((places) => places.length > 1)).toEqual([]);
+  });
+});
