@@ -2,17 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './setup';
 
-/** The root page shown in a tab: a placeholder names the registered page it stands in for. */
+/** The element of the root page shown in a tab, or null while none shows. */
 const tabRoot = (page: Page, tab: string) =>
   page.evaluate((t) => {
     const root = document.querySelector<HTMLElement>(`ion-tab[tab=${t}] > .ion-page`);
-    if (!root || root.offsetParent === null) return null;
-    const name = root.querySelector<HTMLElement>('[data-page-name]');
-    return name ? name.innerText.trim() : root.tagName.toLowerCase();
+    return root && root.offsetParent !== null ? root.tagName.toLowerCase() : null;
   }, tab);
-
-/** The registered page, or the real page that replaced the placeholder. */
-const isRootOf = (shown: string | null, name: string) => shown === name || (shown !== null && shown.startsWith('page-') && shown !== 'page-placeholder');
 
 describe('tab bar', () => {
   const app = useApp();
@@ -23,14 +18,14 @@ describe('tab bar', () => {
     await expect.poll(() => tabs.locator('ion-label').allInnerTexts()).toEqual(['Todos', 'Zeitbuchungen', 'Reisen', 'Adressen']);
     await expect.poll(() => page.locator('ion-tab-bar ion-badge').count()).toBe(0);
 
-    // Pages not built yet stand in with their registered name, loaded through the page registry.
-    await expect.poll(async () => isRootOf(await tabRoot(page, 'projekte'), 'ProjektePage')).toBe(true);
-    for (const [title, tab, name] of [
-      ['Zeitbuchungen', 'zeitbuchungen', 'ZeitbuchungenDayPage'],
-      ['Reisen', 'reisen', 'ReiseDayPage'],
+    // each root page is loaded through the page registry
+    await expect.poll(() => tabRoot(page, 'projekte')).toBe('page-projekte');
+    for (const [title, tab, element] of [
+      ['Zeitbuchungen', 'zeitbuchungen', 'page-zeitbuchungen-day'],
+      ['Reisen', 'reisen', 'page-reise-day'],
     ]) {
       await tabs.filter({ hasText: title }).click();
-      await expect.poll(async () => isRootOf(await tabRoot(page, tab), name)).toBe(true);
+      await expect.poll(() => tabRoot(page, tab)).toBe(element);
     }
 
     await tabs.filter({ hasText: 'Adressen' }).click();
@@ -44,7 +39,7 @@ describe('tab bar', () => {
 
     // A tab's root page stays once built.
     await tabs.filter({ hasText: 'Todos' }).click();
-    await expect.poll(async () => isRootOf(await tabRoot(page, 'projekte'), 'ProjektePage')).toBe(true);
+    await expect.poll(() => tabRoot(page, 'projekte')).toBe('page-projekte');
     expect(await page.locator('ion-tab > .ion-page').count()).toBe(4);
     expect(errors).toEqual([]);
     await context.close();

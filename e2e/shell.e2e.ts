@@ -31,7 +31,8 @@ async function tapEntry(page: Page, title: string): Promise<void> {
 
 interface TopView {
   length: number;
-  pageName: string | null;
+  /** The element of the page on top. */
+  element: string | null;
   params: Record<string, unknown> | null;
 }
 
@@ -47,26 +48,29 @@ const topView = (page: Page): Promise<TopView> =>
     const view = await nav.getActive();
     return {
       length: await nav.getLength(),
-      pageName: (view?.params?.['pageName'] as string | undefined) ?? null,
+      element: document.querySelector('ion-nav > .ion-page:last-child')?.tagName.toLowerCase() ?? null,
       params: (view?.params?.['params'] as Record<string, unknown> | undefined) ?? null,
     };
   });
+
+/** The element of each page the menu opens, by registered name. */
+const PAGE_ELEMENTS: Record<string, string> = {
+  SyncPage: 'page-sync',
+  BelegePage: 'page-belege',
+  SettlementsPage: 'page-settlements',
+  LoginPage: 'page-login',
+  EinstellungenPage: 'page-einstellungen',
+  InfoPage: 'page-info',
+  ZeitbuchungenAntraegePage: 'page-zeitbuchungen-antraege',
+  MonthlyReportPage: 'page-monthly-report',
+};
 
 /** Ionic turns the document's "backbutton" event into its hardware back button. */
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
 
 async function expectTop(page: Page, name: string, params: Record<string, unknown> = {}): Promise<void> {
-  await expect.poll(() => topView(page).then((v) => v.length)).toBe(2);
-  const top = await topView(page);
-  // A page that is not built yet stands in with its registered name; a built one is its own page element.
-  if (top.pageName !== null) {
-    expect(top.pageName).toBe(name);
-    await expect.poll(() => page.locator('ion-nav page-placeholder [data-page-name]').last().innerText()).toBe(name);
-  } else {
-    const tag = await page.evaluate(() => document.querySelector('ion-nav > .ion-page:last-child')?.tagName.toLowerCase() ?? null);
-    expect(tag).toMatch(/^page-(?!placeholder$|tabs$)/);
-  }
-  expect(top.params).toEqual(params);
+  await expect.poll(() => topView(page).then((v) => [v.length, v.element])).toEqual([2, PAGE_ELEMENTS[name]]);
+  expect((await topView(page)).params).toEqual(params);
 }
 
 async function backToTabs(page: Page): Promise<void> {

@@ -9,10 +9,7 @@ export interface PageEntry {
   readonly load: Loader;
 }
 
-// Pages that are not built yet show their registered name.
-const placeholder: Loader = () => import('../pages/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
-
-function entry(name: string, segment: string, load: Loader = placeholder): PageEntry {
+function entry(name: string, segment: string, load: Loader): PageEntry {
   return { name, segment, load };
 }
 
@@ -130,7 +127,7 @@ export function isRegisteredPage(name: string): boolean {
 
 export interface ResolvedPage {
   component: Type<unknown>;
-  /** What goes into the page's inputs: always `params`, and `pageName` for placeholders. */
+  /** What goes into the page's inputs: `params`. */
   props: Record<string, unknown>;
 }
 
@@ -138,8 +135,5 @@ export interface ResolvedPage {
 export async function resolvePage(name: string, params: PageParams = {}): Promise<ResolvedPage> {
   if (!isRegisteredPage(name)) throw new Error(`Unbekannte Seite: ${name}`);
   const entryOf = PAGE_REGISTRY[name];
-  const component = await entryOf.load();
-  const props: Record<string, unknown> = { params };
-  if ((component as { registeredByName?: boolean }).registeredByName) props['pageName'] = name;
-  return { component, props };
+  return { component: await entryOf.load(), props: { params } };
 }

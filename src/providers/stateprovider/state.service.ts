@@ -631,9 +631,7 @@ export class StateService {
     try {
       const [length, view] = await Promise.all([nav.getLength(), nav.getActive()]);
       this.depth = length;
-      const named = view?.params?.['pageName'];
-      const name = typeof named === 'string' && named ? named : (this.pageNames.get(view?.component) ?? null);
-      this.activePageName.set(length > 1 ? name : null);
+      this.activePageName.set(length > 1 ? (this.pageNames.get(view?.component) ?? null) : null);
     } catch {
       // the navigator is gone; keep what is known
     }
