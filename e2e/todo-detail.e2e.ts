@@ -286,6 +286,31 @@ describe('todo detail pages', () => {
     await context.close();
   });
 
+  it('without the right "DokumenteErfassen" no page offers a document; with travel off an order has no car button', async () => {
+    const { page, context, errors } = await phoneWithTodos(['DarfAuftragsKopfZeitBuchen', 'Materialbedarf']);
+    const detail = await openDetail(page, ORDER.cnr);
+    await detail.locator('ion-button.kr-settlement').waitFor();
+    expect(await detail.locator('ion-button.kr-travel').count()).toBe(0);
+    await detail.locator('ion-button.kr-positions').click();
+    const positions = positionsPage(page);
+    await positions.locator('kr-todo-header').waitFor();
+    await positions.locator('.kr-position').first().waitFor();
+    expect(await positions.locator('ion-button.kr-add-document').count()).toBe(0);
+    await positions.locator('ion-back-button').click();
+    await positions.waitFor({ state: 'detached' });
+    await detail.locator('ion-back-button').click();
+    await detail.waitFor({ state: 'detached' });
+
+    const project = await openDetail(page, PROJECT.cnr);
+    await project.locator('ion-button.kr-positions').click();
+    const history = historyPage(page);
+    await history.locator('.kr-entry').first().waitFor();
+    await history.locator('ion-button.kr-start').waitFor();
+    expect(await history.locator('ion-button.kr-add-document').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a 401 that clears the selection leaves the pages on the stack standing, with the empty todo and no actions', async () => {
     const { page, context, errors } = await phoneWithTodos();
     const detail = await openDetail(page, ORDER.cnr);
