@@ -7,7 +7,8 @@ import { bookDay, dayPage, loggedOnPhone, openSyncPage, requestKeys, timeTab, wa
 import { useApp } from './setup';
 import { TimeRecordingEnum } from '../src/domain/db/time/TimeRecordingEnum';
 
-const DIST = process.env['E2E_DIST'] ?? 'dist/e2e';
+// the production build, as a phone's browser gets it (hashed file names, no test hooks)
+const DIST = process.env['E2E_PROD_DIST'] ?? 'dist/app';
 
 /** The service worker's own scripts, which the browser fetches past the worker to look for an update. */
 const WORKER_SCRIPTS = /^\/(krmo-sw|ngsw-worker)\.js$/;
@@ -63,7 +64,7 @@ function pngSize(file: string): string {
 }
 
 describe('offline start', { timeout: 120000 }, () => {
-  const app = useApp();
+  const app = useApp({}, DIST);
 
   it('the build installs every script, worker, wasm and style file at once', () => {
     const installed = new Set(prefetched());

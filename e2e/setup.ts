@@ -10,13 +10,16 @@ export interface AppHarness {
   openApp(path?: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
 }
 
-/** Starts a fake server and Chromium for the tests of one file; `launch` adds switches to Chromium's. */
-export function useApp(launch: LaunchOptions = {}): AppHarness {
+/**
+ * Starts a fake server and Chromium for the tests of one file; `launch` adds switches to Chromium's,
+ * `dist` serves another build of the app than the test build.
+ */
+export function useApp(launch: LaunchOptions = {}, dist = process.env['E2E_DIST'] ?? 'dist/e2e'): AppHarness {
   const h = {} as AppHarness;
   beforeAll(async () => {
     // Separate build folders let several builds run side by side (E2E_DIST, E2E_HARNESS_DIST).
     h.server = new FakeErpServer({
-      '/': process.env['E2E_DIST'] ?? 'dist/e2e',
+      '/': dist,
       '/harness/': process.env['E2E_HARNESS_DIST'] ?? 'dist/harness',
     });
     await h.server.start();
