@@ -54,66 +54,8 @@ import { billText } from './belege';
     IonLabel,
     MomentPipe,
   ],
-  styles: `
-    .kr-bill {
-      --background: #f18500;
-    }
-    .kr-line {
-      display: flex;
-      gap: 0.8em;
-    }
-    .kr-date {
-      flex: 0 0 auto;
-    }
-    .kr-remark {
-      padding-left: 6.4em;
-      white-space: normal;
-    }
-    .kr-actions ion-button {
-      font-size: 1.4em;
-    }
-  `,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;Belege</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="refresh($any($event.target))">
-        <ion-refresher-content pullingText="Ziehen zum Aktualisieren..." refreshingText="Aktualisieren" />
-      </ion-refresher>
-      <ion-toolbar class="kr-actions">
-        <ion-button class="kr-new" expand="block" fill="clear" aria-label="Beleg" (click)="doNew()">
-          <ion-icon slot="icon-only" name="add" />
-        </ion-button>
-      </ion-toolbar>
-      <ion-list class="kr-rows">
-        @for (bill of bills(); track bill.pk?.id) {
-          <ion-item-sliding #sliding>
-            <ion-item class="kr-bill" detail="false">
-              <ion-label>
-                <div class="kr-line">
-                  <span class="kr-date">{{ bill.date | momentFormat: 'DD.MM.YYYY' }}</span>
-                  <span class="kr-text">{{ text(bill) }}</span>
-                </div>
-                @if (bill.remark) {
-                  <div class="kr-remark">{{ bill.remark }}</div>
-                }
-              </ion-label>
-            </ion-item>
-            <ion-item-options side="end">
-              <ion-item-option class="kr-update" (click)="doUpdate(sliding)"><ion-icon slot="start" name="create" />Bearbeiten</ion-item-option>
-              <ion-item-option class="kr-remove" color="warning" (click)="doRemove(bill, sliding)">
-                <ion-icon slot="start" name="trash" />Löschen
-              </ion-item-option>
-            </ion-item-options>
-          </ion-item-sliding>
-        }
-      </ion-list>
-    </ion-content>
-  `,
+  styleUrl: './belege.page.scss',
+  templateUrl: './belege.page.html',
 })
 export class BelegePage {
   private readonly logger = new Logger('BelegePage', inject(LogService));

@@ -40,82 +40,8 @@ import { SettlementRequestFlow } from './settlement-request';
     IonButton,
     IonFooter,
   ],
-  styles: `
-    .kr-heading {
-      font-weight: bold;
-      padding: 0 16px;
-    }
-    .kr-progress {
-      display: flex;
-      align-items: center;
-      gap: 0.8em;
-      font-weight: bold;
-    }
-    .kr-field {
-      margin-bottom: 0.6em;
-    }
-    .kr-field div:first-child {
-      font-size: 0.85em;
-      color: var(--ion-color-medium);
-    }
-  `,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;Zeitbest.</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <p class="kr-heading">{{ heading() }}</p>
-      <ion-card>
-        <ion-card-content>
-          @if (flow.isUploadInProgress()) {
-            <div class="kr-progress">Zum Server senden <ion-spinner /></div>
-          }
-          @if (flow.hasDocument()) {
-            <div class="kr-field kr-pdf-date">
-              <div>Datum Anforderung:</div>
-              <div>{{ time(flow.lastSettlement()?.getPdfDate()) }}</div>
-            </div>
-          }
-          @if (flow.hasSignature()) {
-            <div class="kr-field kr-signature-date">
-              <div>Datum Unterschrift:</div>
-              <div>{{ time(flow.lastSettlement()?.getSignatureDate()) }}</div>
-            </div>
-            <div class="kr-field kr-remark">
-              <div>Bemerkung:</div>
-              <div>{{ flow.lastSettlement()?.getRemark() }}</div>
-            </div>
-            <div class="kr-field kr-signer">
-              <div>Unterschreibender:</div>
-              <div>{{ flow.lastSettlement()?.getSignerName() }}</div>
-            </div>
-          }
-        </ion-card-content>
-      </ion-card>
-    </ion-content>
-    <ion-footer>
-      @if (flow.hasDocument()) {
-        <ion-toolbar>
-          <ion-buttons slot="start">
-            <ion-button class="kr-continue" fill="solid" (click)="doContinue()">Weiter</ion-button>
-          </ion-buttons>
-          <ion-buttons slot="end">
-            <ion-button class="kr-request" fill="solid" [color]="flow.hasSignature() ? 'warning' : 'primary'" (click)="doRequest()">
-              Neu anfordern
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      } @else {
-        <ion-button class="kr-request" expand="full" (click)="doRequest()">Zeitbest. anfordern</ion-button>
-      }
-    </ion-footer>
-  `,
+  styleUrl: './settlement-request.page.scss',
+  templateUrl: './settlement-request.page.html',
 })
 export class SettlementRequestPage {
   private readonly logger = new Logger('SettlementRequestPage', inject(LogService));

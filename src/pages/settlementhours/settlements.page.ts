@@ -58,58 +58,8 @@ const OPEN_REQUEST_DELAY_MS = 200;
     IonItemOption,
     IonLabel,
   ],
-  styles: `
-    .kr-signed {
-      display: flex;
-      align-items: center;
-      gap: 0.4em;
-      white-space: normal;
-    }
-    .kr-actions ion-button {
-      font-size: 1.4em;
-    }
-  `,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;Zeitbest.</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="refresh($any($event.target))">
-        <ion-refresher-content pullingText="Ziehen zum Aktualisieren..." refreshingText="Aktualisieren" />
-      </ion-refresher>
-      <ion-toolbar class="kr-actions">
-        <ion-button class="kr-new" expand="block" fill="clear" aria-label="Zeitbestätigung" (click)="doNew()">
-          <ion-icon slot="icon-only" name="add" />
-        </ion-button>
-      </ion-toolbar>
-      <ion-list class="kr-rows">
-        @for (entry of belegs(); track key(entry)) {
-          <ion-item-sliding #sliding>
-            <ion-item class="kr-settlement" detail="false">
-              <ion-label>
-                <div class="kr-line">{{ line(entry) }}</div>
-                @if (signed(entry); as text) {
-                  <div class="kr-signed"><ion-icon name="eye" aria-label="unterschrieben" />{{ text }}</div>
-                }
-              </ion-label>
-            </ion-item>
-            <ion-item-options side="end">
-              <ion-item-option class="kr-update" (click)="doUpdate(entry, sliding)"><ion-icon slot="start" name="create" />Bearbeiten</ion-item-option>
-              <ion-item-option class="kr-remove" color="warning" (click)="doRemove(entry, sliding)">
-                <ion-icon slot="start" name="trash" />Löschen
-              </ion-item-option>
-            </ion-item-options>
-          </ion-item-sliding>
-        }
-      </ion-list>
-    </ion-content>
-  `,
+  styleUrl: './settlements.page.scss',
+  templateUrl: './settlements.page.html',
 })
 export class SettlementsPage {
   private readonly logger = new Logger('SettlementsPage', inject(LogService));

@@ -71,52 +71,7 @@ interface Closable {
     IonButton,
     TimeApplicationTypePipe,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;Anträge</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="refresh($any($event.target))">
-        <ion-refresher-content pullingText="Ziehen zum Aktualisieren..." refreshingText="Aktualisieren" />
-      </ion-refresher>
-      <ion-grid class="kr-head">
-        <ion-row>
-          <ion-col size="5"><b>Art</b></ion-col>
-          <ion-col size="7"><b>Zeitraum</b></ion-col>
-        </ion-row>
-      </ion-grid>
-      <ion-list class="kr-applications">
-        @for (a of lastApplications(); track a.getId()) {
-          <ion-item-sliding #sliding class="kr-application">
-            <ion-item>
-              <ion-label>
-                <ion-grid class="ion-no-padding">
-                  <ion-row>
-                    <ion-col size="5" class="kr-kind">{{ a | timeType }}</ion-col>
-                    <ion-col size="7" class="kr-range">{{ range(a) }}</ion-col>
-                  </ion-row>
-                </ion-grid>
-              </ion-label>
-            </ion-item>
-            <ion-item-options side="end">
-              <ion-item-option class="kr-edit" (click)="doEdit(sliding)"><ion-icon slot="start" name="create" />Bearbeiten</ion-item-option>
-              <ion-item-option class="kr-remove" color="danger" (click)="doRemove(a, sliding)">
-                <ion-icon slot="start" name="trash" />Löschen
-              </ion-item-option>
-            </ion-item-options>
-          </ion-item-sliding>
-        }
-      </ion-list>
-    </ion-content>
-    <ion-footer>
-      <ion-toolbar>
-        <ion-button class="kr-add" expand="block" (click)="addApplication()"><ion-icon slot="start" name="add" />Hinzufügen</ion-button>
-      </ion-toolbar>
-    </ion-footer>
-  `,
+  templateUrl: './zeitbuchungen-antraege.page.html',
 })
 export class ZeitbuchungenAntraegePage {
   readonly params = input<PageParams>({});
