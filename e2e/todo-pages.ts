@@ -2,18 +2,18 @@
 // requirements of a lot.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { openDetail } from './todo-detail-data';
 import { navLength } from './travel';
 import { openTodosTab, rowOf } from './todo-list';
 
 /**
- * Opens the documents of the todo with this number. Until the todo's detail pages have their
- * "+" button, the todo is made the current one through the app's own selection (which opens its
- * detail page) and the page is pushed by its registered name, as `pushDocument` does.
+ * Opens the documents of the todo with this number as a user does: its row on the "Todos" tab, "Pos"
+ * on its detail page, then "Dokument" on the positions page (order, lot) or the history page (project).
  */
 export async function openDocuments(page: Page, cnr: string): Promise<void> {
-  await page.waitForFunction(() => 'krmoTest' in globalThis);
-  expect(await page.evaluate((c) => (globalThis as any).krmoTest.selectTodo(c), cnr)).toBe(true);
-  await page.evaluate(() => (globalThis as any).krmoTest.pushPage('DocumentPage'));
+  const detail = await openDetail(page, cnr);
+  await detail.locator('ion-button.kr-positions').click();
+  await page.locator(':is(page-projekte-orderdetails, page-projekte-historydetails) ion-button.kr-add-document').click();
   await page.locator('page-document ion-button.kr-add').waitFor();
 }
 
