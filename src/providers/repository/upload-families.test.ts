@@ -290,6 +290,20 @@ describe('trips and receipts', () => {
     expect((await s.rows('SELECT ID FROM TravelTime ORDER BY ID')).map((r) => r['ID'])).toEqual([2, 3, 4]);
   });
 
+  it('a copy of bookings and trips that fails on a trip writes neither bookings nor trips', async () => {
+    const s = await setup();
+    const [start, stop] = await s.repo.comingleaving(new Date(2026, 2, 3, 8), new Date(2026, 2, 3, 17));
+    await insertTrip(s, trip(new Date(2026, 2, 3, 8), true, 10, 1), start!.id);
+    await insertTrip(s, trip(new Date(2026, 2, 3, 17), false, 20), stop!.id);
+    const counts = [s.notifier.getNewTimeRecordCount(), s.notifier.getNewTravelTimeRecordCount()];
+    await s.db.execute("CREATE TRIGGER no_end BEFORE INSERT ON TravelTime WHEN NEW.BStart = 0 BEGIN SELECT RAISE(ABORT, 'kaputt'); END");
+    await expect(s.travel.copyTimeAndTravelTimeRecords(new Date(2026, 2, 3), new Date(2026, 2, 10), null)).rejects.toMatchObject({
+      message: expect.stringContaining('kaputt'),
+    });
+    expect(await s.rows('SELECT (SELECT COUNT(*) FROM Time) AS bookings, (SELECT COUNT(*) FROM TravelTime) AS trips')).toEqual([{ bookings: 2, trips: 2 }]);
+    expect([s.notifier.getNewTimeRecordCount(), s.notifier.getNewTravelTimeRecordCount()]).toEqual(counts);
+  });
+
   it('the day summary: one car with start and end is not several cars', async () => {
     const s = await setup();
     await insertTrip(s, trip(new Date(2026, 2, 3, 8), true, 100, 1));
