@@ -77,4 +77,11 @@ describe('page registry', () => {
     expect(menu).toHaveLength(9);
     expect([...pushed, ...menu].filter((n) => !isRegisteredPage(n))).toEqual([]);
   });
+
+  it('loads the pages only lazily, so no page that imports the registry closes an import circle', () => {
+    const text = readFileSync(new URL('./page-registry.ts', import.meta.url), 'utf8');
+    const imports = [...text.matchAll(/^import\s+(type\s+)?.*?from\s+'([^']+)'/gms)].map((m) => [m[2], m[1] ? 'type' : 'value']);
+    expect(imports.filter(([, kind]) => kind === 'value')).toEqual([]);
+    expect(text).toMatch(/import\('\.\.\/pages\//);
+  });
 });
