@@ -88,11 +88,13 @@ describe('a failed sending step', () => {
     await context.close();
   });
 
-  it('a second synchronisation page over a finished one shows the dialog once; "Weiter" starts one continued run', async () => {
+  it.each(['an idle', 'a finished'])('a second synchronisation page over %s one shows the dialog once; "Weiter" starts one continued run', async (under) => {
     const { page, context } = await loggedOnPhone(app);
     const first = await openSyncPage(page);
-    await first.locator('ion-button.kr-start').click();
-    await waitRunEnded(page);
+    if (under === 'a finished') {
+      await first.locator('ion-button.kr-start').click();
+      await waitRunEnded(page);
+    }
     app.server.script('POST /v1/worktime/batch', { status: 500, statusText: 'Internal Server Error' });
     await menuEntry(page, 'Datenabgleich');
     await expect.poll(() => page.locator('page-sync').count()).toBe(2);
