@@ -13,7 +13,6 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import type { PageParams } from '../../domain/PageParams';
-import { SaveOnce } from '../../domain/SaveOnce';
 import { PdfViewer } from '../../platform/pdf-viewer';
 import { SignaturePads, type SignatureSurface } from '../../platform/signature-pad';
 import { LogService, Logger } from '../../providers/log/log.service';
@@ -21,7 +20,6 @@ import { FileRepositoryProvider } from '../../providers/repository/filerepositor
 import { SettlementRepositoryService } from '../../providers/repository/settlement-repository.service';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
-import { saveFailed } from '../reise/travel-form';
 import { settlementHeading, settlementTodo, showSettlementPdf } from './settlement-pages';
 import { SettlementTexts } from './settlement-texts.component';
 import { PAD_HEIGHT, SignatureFlow, padSettings, signFormValid } from './settlement-signature';
@@ -67,7 +65,6 @@ export class SettlementSignaturePage {
   private readonly utils = inject(Utils);
   private readonly pads = inject(SignaturePads);
   private readonly viewer = inject(PdfViewer);
-  private readonly save = new SaveOnce();
 
   readonly params = input<PageParams>({});
   private readonly frame = viewChild.required<ElementRef<HTMLElement>>('frame');
@@ -88,6 +85,7 @@ export class SettlementSignaturePage {
     this.flow = new SignatureFlow(settlementTodo(this.params(), this.state.getTodo()), {
       settlements: this.settlements,
       files: this.files,
+      utils: this.utils,
       logger: this.logger,
     });
   }
@@ -133,17 +131,10 @@ export class SettlementSignaturePage {
 
   doSave(): void {
     if (!this.canSave()) return;
-    const remark = this.remark();
-    const signer = this.signerName();
-    this.save.run({
-      write: () => this.flow.save(remark, signer),
-      failed: saveFailed(this.utils, this.logger, 'updateSettlementSignature'),
-      done: async () => {
-        await this.utils.toastHint('Gespeichert', 700);
-        this.remark.set('');
-        this.signerName.set('');
-        await this.state.popPage();
-      },
+    this.flow.accept(this.remark(), this.signerName(), async () => {
+      this.remark.set('');
+      this.signerName.set('');
+      await this.state.popPage();
     });
   }
 

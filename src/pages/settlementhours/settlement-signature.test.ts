@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SignatureSurface } from '../../platform/signature-pad';
 import { NO_SETTLEMENT } from '../../providers/repository/settlement-repository.service';
 import { SIGNATURE_EMPTY, SignatureFlow, signFormValid } from './settlement-signature';
@@ -30,13 +30,16 @@ const LAST_PAGE = 'data:image/png;base64,iVBORw=='; // the kit's last-page bytes
 
 async function setup() {
   const s = await settlementStore();
-  const flow = new SignatureFlow(s.todo, { settlements: s.settlements, files: s.files, logger: s.logger });
+  const utils = { alert: vi.fn(async () => undefined), toastHint: vi.fn(async () => undefined) };
+  const flow = new SignatureFlow(s.todo, { settlements: s.settlements, files: s.files, utils, logger: s.logger });
   const pad = new FakePad();
   const draw = () => {
     pad.strokes++;
     flow.strokeEnded();
   };
-  return { ...s, flow, pad, draw };
+  /** The page's step after a save: it pops itself. */
+  const leave = vi.fn(async () => undefined);
+  return { ...s, flow, pad, draw, utils, leave };
 }
 
 describe('signature form', () => {
@@ -114,6 +117,35 @@ describe('settlement signature page', () => {
     expect(failure).toBe(message);
     expect(s.settlementFiles().filter((f) => f.startsWith('settlement_sig_'))).toEqual([]);
     expect(await s.settlements.hasSettlementSignature(s.todo.getTodo())).toBe(false);
+  });
+  it('"Akzeptieren" on an order whose settlement went meanwhile says so; nothing is reported saved and the page stays', async () => {
+    const s = await setup();
+    await s.settlements.storeSettlementPdf(s.todo.getTodo(), settlementAnswer());
+    s.flow.attach(s.pad);
+    await s.flow.load();
+    s.draw();
+    await s.settlements.removeSettlement(s.todo.getTodo());
+    s.flow.accept('', 'Erika', s.leave);
+    await vi.waitFor(() => expect(s.utils.alert).toHaveBeenCalled());
+    // the store throws the text itself; the dialog shows errors as JSON
+    expect(s.utils.alert.mock.calls).toEqual([['Speichern fehlgeschlagen', `&quot;${NO_SETTLEMENT}&quot;`]]);
+    expect(s.utils.toastHint).not.toHaveBeenCalled();
+    expect(s.leave).not.toHaveBeenCalled();
+    expect(s.settlementFiles()).toEqual([]);
+  });
+
+  it('a double tap on "Akzeptieren" saves once and leaves once', async () => {
+    const s = await setup();
+    await s.settlements.storeSettlementPdf(s.todo.getTodo(), settlementAnswer());
+    const writes = vi.spyOn(s.settlements, 'updateSettlementSignature');
+    s.flow.attach(s.pad);
+    s.draw();
+    s.flow.accept('alles gut', 'Erika Muster', s.leave);
+    s.flow.accept('alles gut', 'Erika Muster', s.leave);
+    await vi.waitFor(() => expect(s.leave).toHaveBeenCalled());
+    expect([writes.mock.calls.length, s.utils.toastHint.mock.calls, s.leave.mock.calls.length]).toEqual([1, [['Gespeichert', 700]], 1]);
+    expect(await s.rows('SELECT Remark, Signer FROM Todos_Settlement')).toEqual([{ Remark: 'alles gut', Signer: 'Erika Muster' }]);
+    expect(s.utils.alert).not.toHaveBeenCalled();
   });
 });
 

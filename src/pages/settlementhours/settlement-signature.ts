@@ -5,6 +5,9 @@ import type { UITodo } from '../../domain/db/todo/UITodo';
 import { errorText } from '../../providers/api/http-errors';
 import type { Logger } from '../../providers/log/log.service';
 import type { SignaturePadSettings, SignatureSurface } from '../../platform/signature-pad';
+import type { Utils } from '../../providers/utils/utils';
+import { SaveOnce } from '../../domain/SaveOnce';
+import { saveFailed } from '../reise/travel-form';
 import { type SettlementPictures, pngDataUrl, readSettlementPicture } from './settlement-pages';
 
 export const TEXT_MAX = 80;
@@ -26,6 +29,7 @@ export interface SignatureDeps {
     updateSettlementSignature(todo: Todo, remark: string | null, signer: string | null, signature: string): Promise<boolean>;
   };
   files: SettlementPictures;
+  utils: Pick<Utils, 'alert' | 'toastHint'>;
   logger: Logger;
 }
 
@@ -45,6 +49,7 @@ export class SignatureFlow {
   documentPng: string | null = null;
   private pad: SignatureSurface | null = null;
   private loads = 0;
+  private readonly saving = new SaveOnce();
 
   constructor(
     readonly todo: UITodo,
@@ -104,5 +109,20 @@ export class SignatureFlow {
     if (!pad || pad.isEmpty()) throw new Error(SIGNATURE_EMPTY);
     const signature = signatureBase64(pad.toPng());
     await this.deps.settlements.updateSettlementSignature(this.todo.getTodo(), remark, signerName, signature);
+  }
+
+  /**
+   * "Akzeptieren": saves once under the page's guard. A failed save says so and the page stays;
+   * after a save the hint shows and `leave` runs, once.
+   */
+  accept(remark: string, signerName: string, leave: () => Promise<unknown>): void {
+    this.saving.run({
+      write: () => this.save(remark, signerName),
+      failed: saveFailed(this.deps.utils, this.deps.logger, 'updateSettlementSignature'),
+      done: async () => {
+        await this.deps.utils.toastHint('Gespeichert', 700);
+        await leave();
+      },
+    });
   }
 }
