@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { watchErrors } from './browser';
 import { infoSql, loggedOnPhone, menuEntry, runSync, sqlRows } from './fake-server-sync';
@@ -33,15 +33,24 @@ async function pickToDay(page: Page, day: number) {
   await expect.poll(() => dayShown(page, 'kr-to')).toBe(`${day}.03.2027`);
 }
 
-/** "Hinzufügen", the kind, optionally the last day and half days, then "Speichern". */
-async function apply(page: Page, kind: string, options: { toDay?: number; half?: boolean } = {}) {
+/** Two taps within one task: the second comes while the save of the first is still running. */
+const doubleTap = (button: Locator) =>
+  button.evaluate((b) => {
+    (b as HTMLElement).click();
+    (b as HTMLElement).click();
+  });
+
+/** "Hinzufügen", the kind, optionally the last day and half days, then "Speichern" (tapped twice if asked). */
+async function apply(page: Page, kind: string, options: { toDay?: number; half?: boolean; doubleTap?: boolean } = {}) {
   const count = (await rows(page)).length;
   await listPage(page).locator('ion-button.kr-add').click();
   await entryPage(page).locator('.kr-from kr-date-field ion-button').waitFor();
   await entryPage(page).locator('ion-segment-button', { hasText: kind }).click();
   if (options.toDay) await pickToDay(page, options.toDay);
   if (options.half) await entryPage(page).locator('.kr-half ion-checkbox').click();
-  await entryPage(page).locator('ion-button.kr-store').click();
+  const store = entryPage(page).locator('ion-button.kr-store');
+  if (options.doubleTap) await doubleTap(store);
+  else await store.click();
   await entryPage(page).waitFor({ state: 'detached' });
   await expect.poll(async () => (await rows(page)).length).toBe(count + 1);
 }
@@ -100,7 +109,9 @@ describe('special-time applications', { timeout: 120000 }, () => {
 
     await apply(page, 'Urlaub');
     await apply(page, 'Zeitausgleich', { toDay: 12, half: true });
-    await apply(page, 'Krank', { toDay: 11 });
+    // a double tap stores one application and pops one page: the list stays on top of the tabs
+    await apply(page, 'Krank', { toDay: 11, doubleTap: true });
+    expect(await page.locator('ion-nav > .ion-page').count()).toBe(2);
     await apply(page, 'Urlaub', { toDay: 28 });
     expect(await rows(page)).toEqual([
       ['Krank', `01.03.${NB}-${NB}02.03.`],
