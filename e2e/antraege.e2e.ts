@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { watchErrors } from './browser';
+import { doubleTap, watchErrors } from './browser';
 import { infoSql, loggedOnPhone, menuEntry, runSync, sqlRows } from './fake-server-sync';
 import { useApp } from './setup';
 
@@ -32,13 +32,6 @@ async function pickToDay(page: Page, day: number) {
   await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
   await expect.poll(() => dayShown(page, 'kr-to')).toBe(`${day}.03.2027`);
 }
-
-/** Two taps within one task: the second comes while the save of the first is still running. */
-const doubleTap = (button: Locator) =>
-  button.evaluate((b) => {
-    (b as HTMLElement).click();
-    (b as HTMLElement).click();
-  });
 
 /** "Hinzufügen", the kind, optionally the last day and half days, then "Speichern" (tapped twice if asked). */
 async function apply(page: Page, kind: string, options: { toDay?: number; half?: boolean; doubleTap?: boolean } = {}) {

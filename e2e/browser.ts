@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
 
 /** Finds Chromium: the setting CHROMIUM_PATH, else Debian's. */
@@ -57,3 +57,10 @@ export function watchErrors(page: Page): string[] {
   page.on('pageerror', (e) => errors.push(String(e)));
   return errors;
 }
+
+/** Two taps within one task: the second comes while the action of the first is still running. */
+export const doubleTap = (button: Locator): Promise<void> =>
+  button.evaluate((b) => {
+    (b as HTMLElement).click();
+    (b as HTMLElement).click();
+  });

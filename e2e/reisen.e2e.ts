@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { doubleTap } from './browser';
 import { key, offeredBy, pickDay } from './day-picker';
 import { pickTime, takeAlert } from './fake-server-sync';
 import { useApp } from './setup';
@@ -26,13 +27,6 @@ async function openRow(row: Locator, option: 'kr-remove' | 'kr-change') {
   await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
   await row.locator(`ion-item-option.${option}`).click();
 }
-
-/** Two taps within one task: the second comes while the action of the first is still running. */
-const doubleTap = (button: Locator) =>
-  button.evaluate((b) => {
-    (b as HTMLElement).click();
-    (b as HTMLElement).click();
-  });
 
 /** That local time `days` from today, in ms (the tests run in Europe/Berlin, like the browser). */
 function at(days: number, h: number, m = 0, sec = 0): number {

@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { doubleTap } from './browser';
 import { useApp } from './setup';
 import { inStore, openSeededApp, pushByName } from './store-seed';
 import { dayParts, key, offered, pickDay } from './day-picker';
@@ -22,13 +23,6 @@ const groups = (page: Page) =>
 
 const badge = (page: Page) =>
   page.evaluate(() => document.querySelector('ion-tab-button[tab=zeitbuchungen] ion-badge')?.textContent?.trim() ?? '');
-
-/** Two taps within one task: the second comes while the action of the first is still running. */
-const doubleTap = (button: Locator) =>
-  button.evaluate((b) => {
-    (b as HTMLElement).click();
-    (b as HTMLElement).click();
-  });
 
 describe('list of unsent bookings, comment, change and copy', () => {
   const app = useApp();
