@@ -92,6 +92,17 @@ export async function openDetail(page: Page, cnr: string): Promise<Locator> {
   return detail;
 }
 
+/** Taps the car of the detail page on top and the action sheet's choice `text`; gives the choices the sheet offered. */
+export async function chooseOnCar(page: Page, text: string): Promise<string[]> {
+  const sheetButtons = page.locator('ion-action-sheet .action-sheet-button');
+  await detailPage(page).locator('ion-button.kr-travel').click();
+  await sheetButtons.first().waitFor();
+  const offered = (await sheetButtons.allInnerTexts()).map((t) => t.trim());
+  await sheetButtons.filter({ hasText: text }).click();
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  return offered;
+}
+
 /** From now on marks each toast once it has been presented (the pages' guards are free from then on). */
 export async function watchToasts(page: Page): Promise<void> {
   await page.evaluate(() =>

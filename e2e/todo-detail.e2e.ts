@@ -1,3 +1,4 @@
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { loggedOnPhone, runSync, takeAlert } from './fake-server-sync';
 import { menuEntry } from './menu';
@@ -6,6 +7,7 @@ import {
   EVIL_COMMENT,
   LOT,
   PROJECT,
+  chooseOnCar,
   confirmationPage,
   detailPage,
   historyPage,
@@ -245,13 +247,8 @@ describe('todo detail pages', () => {
   it("an order's car offers the trips and the receipt, its calculator the settlement request; the positions' \"+\" its documents", async () => {
     const { page, context, errors } = await phoneWithTodos(undefined, true);
     const detail = await openDetail(page, ORDER.cnr);
-    const sheetButtons = page.locator('ion-action-sheet .action-sheet-button');
     const choose = async (text: string, pageTag: string) => {
-      await detail.locator('ion-button.kr-travel').click();
-      await sheetButtons.first().waitFor();
-      expect((await sheetButtons.allInnerTexts()).map((t) => t.trim())).toEqual(['Reise beginnen/weiter', 'Reise beenden', 'Beleg/Rechnung', 'Abbrechen']);
-      await sheetButtons.filter({ hasText: text }).click();
-      await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+      expect(await chooseOnCar(page, text)).toEqual(['Reise beginnen/weiter', 'Reise beenden', 'Beleg/Rechnung', 'Abbrechen']);
       const opened = page.locator(pageTag);
       await opened.locator('ion-content').waitFor();
       return opened;
@@ -268,9 +265,7 @@ describe('todo detail pages', () => {
     await expect.poll(() => bill.locator('.kr-todo ion-input').evaluate((e) => (e as HTMLInputElement).value)).toContain(ORDER.cnr);
     await bill.locator('ion-back-button').click();
     await bill.waitFor({ state: 'detached' });
-    await detail.locator('ion-button.kr-travel').click();
-    await sheetButtons.filter({ hasText: 'Abbrechen' }).click();
-    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    await chooseOnCar(page, 'Abbrechen');
     expect(await page.locator('page-reise-start, page-reise-stop, page-belege-entry').count()).toBe(0);
 
     // the settlement request works on the selection's order
@@ -311,14 +306,8 @@ describe('todo detail pages', () => {
     await context.close();
   });
 
-  it('a 401 that clears the selection leaves the pages on the stack standing, with the empty todo and no actions', async () => {
-    const { page, context, errors } = await phoneWithTodos();
-    const detail = await openDetail(page, ORDER.cnr);
-    await detail.locator('ion-button.kr-positions').click();
-    const positions = positionsPage(page);
-    await positionRow(page, 1103).locator('.kr-toggle').click();
-    await toastSays(page, 'Gestartet');
-
+  /** The server forgets the login; a synchronisation meets the 401, which clears the selection; back to the page below. */
+  async function loseLoginBySync(page: Page) {
     app.server.tokens.clear();
     await menuEntry(page, 'Datenabgleich');
     await page.locator('page-sync ion-button.kr-start').click();
@@ -326,15 +315,62 @@ describe('todo detail pages', () => {
     expect(dialog.message).toContain('401');
     await page.locator('page-sync ion-back-button').click();
     await page.locator('page-sync').waitFor({ state: 'detached' });
+  }
 
-    await expect.poll(() => positions.locator('.kr-position').count()).toBe(0);
-    expect(await positions.locator('ion-footer ion-button.kr-favorite, ion-footer ion-button.kr-stop, ion-footer ion-button.kr-start').count()).toBe(0);
-    await positions.locator('ion-back-button').click();
-    await positions.waitFor({ state: 'detached' });
+  /** Back from the page on top to the detail page, which then shows the empty todo with no actions. */
+  async function backToEmptyDetail(page: Page, top: Locator) {
+    await top.locator('ion-back-button').click();
+    await top.waitFor({ state: 'detached' });
+    const detail = detailPage(page);
     await expect.poll(() => detail.locator('ion-title').innerText()).toContain('???');
+    expect(await detail.locator('.kr-heading').textContent()).toBe(' - ');
     expect(await detail.locator('ion-button.kr-positions').getAttribute('disabled')).not.toBeNull();
     expect(await detail.locator('ion-footer ion-button:not(.kr-empty)').count()).toBe(0);
     expect(await detail.locator('.kr-comment').innerText()).toBe('');
+  }
+
+  it('a 401 that clears the selection leaves the pages on the stack standing, with the empty todo and no actions', async () => {
+    const { page, context, errors } = await phoneWithTodos();
+    const detail = await openDetail(page, ORDER.cnr);
+    await detail.locator('ion-button.kr-positions').click();
+    const positions = positionsPage(page);
+    await positionRow(page, 1101).locator('.kr-toggle').click();
+    await toastSays(page, 'Gestartet');
+    const confirmation = confirmationPage(page);
+    await confirmation.locator('ion-button.kr-ok').waitFor();
+
+    await loseLoginBySync(page);
+    // the confirmation has no position left to answer for
+    await expect.poll(() => confirmation.locator('kr-todo-header').innerText()).toBe(`${NBSP}-${NBSP}`);
+    expect(await confirmation.locator('.kr-description').innerText()).toBe('');
+    for (const answer of ['ion-button.kr-ok', 'ion-button.kr-not-ok']) {
+      expect(await confirmation.locator(answer).getAttribute('disabled'), `${answer} is disabled`).not.toBeNull();
+    }
+    await confirmation.locator('ion-back-button').click();
+    await confirmation.waitFor({ state: 'detached' });
+
+    await expect.poll(() => positions.locator('.kr-position').count()).toBe(0);
+    expect(await positions.locator('kr-todo-header').innerText()).toBe(`??${NBSP}-${NBSP}`);
+    expect(await positions.locator('ion-footer ion-button.kr-favorite, ion-footer ion-button.kr-stop, ion-footer ion-button.kr-start').count()).toBe(0);
+    await backToEmptyDetail(page, positions);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a 401 that clears the selection leaves a project's history page standing, with the empty todo and no actions", async () => {
+    const { page, context, errors } = await phoneWithTodos(['DokumenteErfassen']);
+    const detail = await openDetail(page, PROJECT.cnr);
+    await detail.locator('ion-button.kr-start').click();
+    await toastSays(page, 'Gestartet');
+    await detail.locator('ion-button.kr-positions').click();
+    const history = historyPage(page);
+    await history.locator('ion-button.kr-add-document').waitFor();
+
+    await loseLoginBySync(page);
+    await expect.poll(() => history.locator('.kr-entry').count()).toBe(0);
+    expect(await history.locator('kr-todo-header').innerText()).toBe(`??${NBSP}-${NBSP}`);
+    expect(await history.locator('ion-footer ion-button').count()).toBe(0);
+    await backToEmptyDetail(page, history);
     expect(errors).toEqual([]);
     await context.close();
   });
