@@ -44,7 +44,7 @@ describe('trips', { timeout: 120000 }, () => {
     const { page, context, errors } = await travellingPhone();
     expect(await travelBadge(page)).toBe('');
 
-    await openTripPage(page, ORDER.cnr, 'ReiseStartPage');
+    await openTripPage(page, ORDER.cnr, 'Reise beginnen/weiter');
     const start = page.locator('page-reise-start');
     // a fresh phone knows no travel country: nothing to save yet
     await expect.poll(() => isDisabled(page, 'page-reise-start ion-button.kr-store')).toBe(true);
@@ -73,7 +73,7 @@ describe('trips', { timeout: 120000 }, () => {
     await openTravelDay(page);
     await expect.poll(() => travelRows(page)).toEqual([expect.stringMatching(/^\d\d:\d\d AB26\/0000501 Montage Halle 3 B Österreich, M-KR 100$/)]);
 
-    await openTripPage(page, ORDER.cnr, 'ReiseStopPage');
+    await openTripPage(page, ORDER.cnr, 'Reise beenden');
     const stop = page.locator('page-reise-stop');
     await typeInto(page, 'page-reise-stop .kr-mileage', '12400');
     // a double tap saves one end and pops one page
@@ -83,6 +83,8 @@ describe('trips', { timeout: 120000 }, () => {
     // the todo's page lies under the trip pages
     await expect.poll(() => navLength(page)).toBe(2);
     await leaveTodo(page);
+    // the way to the order went through the "Todos" tab
+    await openTravelDay(page);
     await expect.poll(() => travelRows(page)).toEqual([
       expect.stringMatching(/ B Österreich, M-KR 100$/),
       expect.stringMatching(/^\d\d:\d\d AB26\/0000501 Montage Halle 3 E$/),

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { FakeErpServer } from './fake-server';
+import { chooseOnCar, openDetail } from './todo-detail-data';
 
 export const ORDER = {
   id: 501,
@@ -61,17 +62,11 @@ export async function openTravelDay(page: Page): Promise<void> {
 type NavElement = HTMLElement & { getLength(): Promise<number> };
 export const navLength = (page: Page) => page.evaluate(() => (document.querySelector('ion-nav') as NavElement).getLength());
 
-/**
- * Opens the trip start or end page on the order, as the order's detail page will: the order is
- * made the current todo through the app's own selection (which opens its detail page), then the
- * page is pushed by its registered name. Once the detail page has its trip buttons, tap them here.
- */
-export async function openTripPage(page: Page, cnr: string, name: 'ReiseStartPage' | 'ReiseStopPage'): Promise<void> {
-  await page.waitForFunction(() => 'krmoTest' in globalThis);
-  const selected = await page.evaluate((c) => (globalThis as any).krmoTest.selectTodo(c), cnr);
-  expect(selected).toBe(true);
-  await page.evaluate((n) => (globalThis as any).krmoTest.pushPage(n), name);
-  await page.locator(name === 'ReiseStartPage' ? 'page-reise-start' : 'page-reise-stop').locator('ion-button.kr-store').waitFor();
+/** Opens the trip start or end page as a user does: the order's row, its detail page, its car's choice. */
+export async function openTripPage(page: Page, cnr: string, trip: 'Reise beginnen/weiter' | 'Reise beenden'): Promise<void> {
+  await openDetail(page, cnr);
+  await chooseOnCar(page, trip);
+  await page.locator(trip === 'Reise beenden' ? 'page-reise-stop' : 'page-reise-start').locator('ion-button.kr-store').waitFor();
 }
 
 /** Back from the order's detail page (where a trip page returns to) to the tab bar. */
