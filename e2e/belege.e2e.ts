@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { FAKE_CAMERA_ARGS } from './browser';
+import { FAKE_CAMERA_ARGS, shownWhole } from './browser';
 import { loggedOnPhone, menuEntry, runSync } from './fake-server-sync';
 import { useApp } from './setup';
 import { ORDER, REMEMBERED_ORDER, isDisabled, navLength, pick, seedTravel, typeInto } from './travel';
@@ -34,6 +34,7 @@ describe('travel receipts', { timeout: 120000 }, () => {
     expect(await billRows(page)).toEqual([]);
 
     const entry = await openEntry(page);
+    expect(await shownWhole(entry.locator('ion-segment-button ion-label'))).toEqual([]);
     // "Anders" and no currency on a fresh phone
     await expect.poll(() => entry.locator('ion-segment').evaluate((s) => (s as HTMLIonSegmentElement).value)).toBe('other');
     await typeInto(page, 'page-belege-entry .kr-amount', '12,5x');

@@ -64,3 +64,20 @@ export const doubleTap = (button: Locator): Promise<void> =>
     (b as HTMLElement).click();
     (b as HTMLElement).click();
   });
+
+/**
+ * For each element: its text shows whole on the phone's screen, on one line, neither cut off
+ * with an ellipsis nor broken inside a word nor pushed past the screen's right edge.
+ */
+export const shownWhole = (elements: Locator): Promise<string[]> =>
+  elements.evaluateAll((els) =>
+    els.flatMap((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.bottom))).size;
+      const cut = el.scrollWidth > el.clientWidth + 1;
+      const off = el.getBoundingClientRect().right > innerWidth;
+      const text = (el.textContent ?? '').trim();
+      return lines > 1 || cut || off ? [`${text}: ${lines} lines${cut ? ', cut' : ''}${off ? ', off the screen' : ''}`] : [];
+    }),
+  );

@@ -63,6 +63,14 @@ describe('monthly report', { timeout: 90000 }, () => {
     await report.locator('ion-button.kr-show-pdf', { hasText: 'PDF anzeigen' }).click();
     await viewer(page).locator('.kr-pdf-page[data-page="3"]').waitFor();
     expect(await viewer(page).locator('.kr-pdf-title').innerText()).toBe('Monatsabrechnung');
+    // the whole title on the phone's screen, not cut off between the buttons
+    const titleCut = await viewer(page)
+      .locator('.kr-pdf-title')
+      .evaluate((t) => {
+        const inner = t.shadowRoot!.querySelector('.toolbar-title') as HTMLElement;
+        return inner.scrollWidth > inner.clientWidth;
+      });
+    expect(titleCut).toBe(false);
     expect((await viewer(page).locator('.kr-pdf-close').textContent())?.trim()).toBe('Beenden');
     await expect.poll(() => bandPixels(page), { timeout: 15000 }).toBeGreaterThan(1000);
     const widthOf = () => viewer(page).locator('.kr-pdf-page[data-page="1"]').evaluate((e) => (e as HTMLElement).offsetWidth);

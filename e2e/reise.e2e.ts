@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { shownWhole } from './browser';
 import { dayPage, loggedOnPhone, menuEntry, pickTime, runSync, sqlRows, takeAlert, timeTab } from './fake-server-sync';
 import { useApp } from './setup';
 import {
@@ -132,6 +133,8 @@ describe('trips', { timeout: 120000 }, () => {
     await travelDay(page).locator('.kr-new').click();
     const entry = page.locator('page-reise-entry');
     await expect.poll(() => entry.locator('.kr-todo input').inputValue()).toBe('AB26/0000501');
+    // begin date, pencil, begin and duration side by side on the phone's screen
+    expect(await shownWhole(entry.locator('.kr-grid .kr-label, .kr-grid .kr-duration ion-input'))).toEqual([]);
     await entry.locator('.kr-choose-allowance').click();
     await pick(page, 'page-daily-allowances', 'Deutschland');
     await typeInto(page, 'page-reise-entry .kr-plate', 'HH-XY 9');

@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { doubleTap } from './browser';
+import { doubleTap, shownWhole } from './browser';
 import { key, offeredBy, pickDay } from './day-picker';
 import { pickTime, takeAlert } from './fake-server-sync';
 import { useApp } from './setup';
@@ -59,7 +59,7 @@ describe('trips reached by name: by day, delete, change, copy, unsent trips, rec
   async function seedDays(s: any, { user }: { user: string }) {
     const today = new Date();
     const at = (days: number, h: number, m = 0) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + days, h, m).getTime();
-      const todo = await s.db.execute("INSERT INTO Todos (KRID, Type, Cnr, Title) VALUES (4711, 'ORDER', '24/0815', 'Montage')");
+      const todo = await s.db.execute("INSERT INTO Todos (KRID, Type, Cnr, Title) VALUES (4711, 'ORDER', '26/0000777', 'Montage')");
       const trip = 'INSERT INTO TravelTime (CUser, ITimestamp, Persisted, BStart, Todos_ID, Car_ID, PlateNumber, Mileage) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
       await s.db.execute(trip, [user, at(-1, 8, 5), 0, 1, todo.insertId, 1, 'M-KR 100', 1000]);
       await s.db.execute(trip, [user, at(-1, 17, 30), 0, 0, todo.insertId, null, null, 1100]);
@@ -72,12 +72,13 @@ describe('trips reached by name: by day, delete, change, copy, unsent trips, rec
   it('groups the unsent trips by day, newest first; deletes one after asking, once; the unsent-trips list shows the same days', async () => {
     const { page, errors, context, user } = await openReisen(seedDays);
     const seeded = [
-      { key: key(-1), rows: ['17:30 24/0815 Montage E', '08:05 24/0815 Montage B'] },
+      { key: key(-1), rows: ['17:30 26/0000777 Montage E', '08:05 26/0000777 Montage B'] },
       { key: key(-2), rows: ['07:05 B'] },
-      { key: key(-10), rows: ['08:00 24/0815 Montage B'] },
+      { key: key(-10), rows: ['08:00 26/0000777 Montage B'] },
     ];
     await expect.poll(() => groups(reisen(page))).toEqual(seeded);
     expect(await reisen(page).locator('.kr-header').innerText()).toMatch(/^Zeit\s+Auftrag\s+Bezeichnung\s+B\/E$/);
+    expect(await shownWhole(reisen(page).locator('.kr-header b, .kr-cnr, .kr-kind'))).toEqual([]);
     await expect.poll(() => travelBadge(page)).toBe('4');
 
     // a double tap on "Löschen" opens one sheet; "Abbrechen" keeps the row
@@ -98,8 +99,8 @@ describe('trips reached by name: by day, delete, change, copy, unsent trips, rec
     await pushByName(page, 'ReiseBillsPage');
     const bills = page.locator('page-reise-bills');
     await expect.poll(() => groups(bills)).toEqual([
-      { key: key(-1), rows: ['E 17:30 24/0815 Montage', 'B 08:05 24/0815 Montage'] },
-      { key: key(-10), rows: ['B 08:00 24/0815 Montage'] },
+      { key: key(-1), rows: ['E 17:30 26/0000777 Montage', 'B 08:05 26/0000777 Montage'] },
+      { key: key(-10), rows: ['B 08:00 26/0000777 Montage'] },
     ]);
     expect(await bills.locator('.kr-header').innerText()).toMatch(/^B\/E\s+Zeit\s+Auftrag$/);
     expect(await bills.locator('ion-title').innerText()).toBe('\u00a0-\u00a0Belege');
@@ -116,7 +117,7 @@ describe('trips reached by name: by day, delete, change, copy, unsent trips, rec
     const at = (days: number, h: number, m = 0, sec = 0) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + days, h, m, sec).getTime();
       await s.db.execute("INSERT INTO Car (ID, KRID, PlateNumber, Description) VALUES (1, 31, 'M-KR 100', 'Caddy'), (2, 32, 'M-KR 200', 'Sprinter')");
       await s.db.execute("INSERT INTO DailyAllowance (ID, Cnr, Description) VALUES (7, 'DE', 'Deutschland'), (8, 'AT', 'Österreich')");
-      const todo = await s.db.execute("INSERT INTO Todos (KRID, Type, Cnr, Title) VALUES (4711, 'ORDER', '24/0815', 'Montage')");
+      const todo = await s.db.execute("INSERT INTO Todos (KRID, Type, Cnr, Title) VALUES (4711, 'ORDER', '26/0000777', 'Montage')");
       const trip = 'INSERT INTO TravelTime (CUser, ITimestamp, Persisted, BStart, Todos_ID, Car_ID, PlateNumber, Mileage, DailyAllowance_ID, Remark) VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?)';
       await s.db.execute(trip, [user, at(-1, 8, 5, 42), 1, todo.insertId, 1, 'M-KR 100', 0, 7, null]);
       await s.db.execute(trip, [user, at(-1, 17, 30), 0, todo.insertId, null, null, 1100, null, 'Rückfahrt']);
@@ -157,9 +158,9 @@ describe('trips reached by name: by day, delete, change, copy, unsent trips, rec
     await startChange.locator('ion-button.kr-store').click();
     await startChange.waitFor({ state: 'detached' });
     await expect.poll(() => groups(reisen(page))).toEqual([
-      { key: key(-1), rows: ['17:30 24/0815 Montage E'] },
-      { key: key(-2), rows: ['10:30 24/0815 Montage B'] },
-      { key: key(-10), rows: ['08:00 24/0815 Montage B'] },
+      { key: key(-1), rows: ['17:30 26/0000777 Montage E'] },
+      { key: key(-2), rows: ['10:30 26/0000777 Montage B'] },
+      { key: key(-10), rows: ['08:00 26/0000777 Montage B'] },
     ]);
 
     // the end page: time, mileage and remark only
@@ -202,7 +203,7 @@ describe('trips reached by name: by day, delete, change, copy, unsent trips, rec
   async function seedCopy(s: any, { user }: { user: string }) {
     const today = new Date();
     const at = (days: number, h: number, m = 0) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + days, h, m).getTime();
-      const todo = await s.db.execute("INSERT INTO Todos (KRID, Type, Cnr, Title) VALUES (4711, 'ORDER', '24/0815', 'Montage')");
+      const todo = await s.db.execute("INSERT INTO Todos (KRID, Type, Cnr, Title) VALUES (4711, 'ORDER', '26/0000777', 'Montage')");
       const trip = 'INSERT INTO TravelTime (CUser, ITimestamp, Persisted, BStart, Todos_ID, Car_ID, PlateNumber, Mileage) VALUES (?, ?, 0, ?, ?, ?, ?, ?)';
       await s.db.execute(trip, [user, at(-3, 8), 1, todo.insertId, 1, 'M-KR 100', 1000]);
       await s.db.execute(trip, [user, at(-3, 17), 0, todo.insertId, null, null, 1100]);
@@ -216,8 +217,8 @@ describe('trips reached by name: by day, delete, change, copy, unsent trips, rec
 
   it('copies a day in one transaction: a failure copies nothing and says so; a double tap copies once; two cars warn', async () => {
     const { page, errors, context, user } = await openReisen(seedCopy);
-    const day3 = [{ key: key(-3), rows: ['17:00 24/0815 Montage E', '08:00 24/0815 Montage B'] }];
-    const day5 = [{ key: key(-5), rows: ['14:00 24/0815 Montage B', '08:00 24/0815 Montage B'] }];
+    const day3 = [{ key: key(-3), rows: ['17:00 26/0000777 Montage E', '08:00 26/0000777 Montage B'] }];
+    const day5 = [{ key: key(-5), rows: ['14:00 26/0000777 Montage B', '08:00 26/0000777 Montage B'] }];
     await expect.poll(() => groups(reisen(page))).toEqual([...day3, ...day5]);
     await expect.poll(() => travelBadge(page)).toBe('4');
 
@@ -272,7 +273,7 @@ describe('trips reached by name: by day, delete, change, copy, unsent trips, rec
     await context.close();
   });
 
-  const seedTodo: Seed = (s) => s.db.execute("INSERT INTO Todos (KRID, Type, Cnr, Title, PartnerName) VALUES (4711, 'ORDER', '24/0815', 'Montage', 'Muster GmbH')");
+  const seedTodo: Seed = (s) => s.db.execute("INSERT INTO Todos (KRID, Type, Cnr, Title, PartnerName) VALUES (4711, 'ORDER', '26/0000777', 'Montage', 'Muster GmbH')");
 
   it('stores a receipt on the current todo at the time of saving; the next one opens with its currency and payment type', async () => {
     const { page, errors, context, user } = await openPhone(seedTodo);
@@ -295,7 +296,7 @@ describe('trips reached by name: by day, delete, change, copy, unsent trips, rec
     await bill.locator('ion-back-button').click();
     await bill.waitFor({ state: 'detached' });
 
-    expect(await page.evaluate(() => (globalThis as any).krmoTest.selectTodo('24/0815'))).toBe(true);
+    expect(await page.evaluate(() => (globalThis as any).krmoTest.selectTodo('26/0000777'))).toBe(true);
     await pushByName(page, 'ReiseBillPage');
     await bill.locator('.kr-amount input').waitFor();
     await typeInto(page, 'page-reise-bill .kr-currency', 'EUR');
@@ -327,7 +328,7 @@ describe('trips reached by name: by day, delete, change, copy, unsent trips, rec
       'SELECT b.ITimestamp, b.NAmount, b.Currency, b.CComment, b.CPayment, b.OImage, b.Persisted, t.Cnr FROM Travel_Bill b JOIN Todos t ON t.ID = b.Todos_ID',
     );
     expect(bills).toEqual([
-      { ITimestamp: expect.any(Number), NAmount: 12.5, Currency: 'EUR', CComment: 'Parkhaus', CPayment: 'card', OImage: '', Persisted: 0, Cnr: '24/0815' },
+      { ITimestamp: expect.any(Number), NAmount: 12.5, Currency: 'EUR', CComment: 'Parkhaus', CPayment: 'card', OImage: '', Persisted: 0, Cnr: '26/0000777' },
     ]);
     expect(bills[0].ITimestamp).toBeGreaterThanOrEqual(before - 1000);
     expect(bills[0].ITimestamp).toBeLessThanOrEqual(Date.now());

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { shownWhole } from './browser';
 import { loggedOnPhone, runSync, takeAlert } from './fake-server-sync';
 import { menuEntry } from './menu';
 import { useApp } from './setup';
@@ -132,6 +133,7 @@ describe('todo detail pages', () => {
     await positions.locator('.kr-position').first().waitFor();
     expect(await positions.locator('kr-todo-header').innerText()).toBe(`AB${ORDER.cnr}${NBSP}-${NBSP}${ORDER.partnerName}`);
     expect(await positions.locator('.kr-columns').innerText()).toMatch(/Menge\s+Bezeichnung\s+Datum/);
+    expect(await shownWhole(positions.locator('.kr-columns > span'))).toEqual([]);
     expect(await positionRow(page, 1101).locator('.kr-amount').innerText()).toMatch(/^1\.234,5\s+Std$/);
     expect(await positionRow(page, 1101).locator('.kr-text').innerText()).toBe('MONT,Montage "Theke"');
     expect(await positionRow(page, 1104).locator('.kr-text').innerText()).toBe('Hinweis:\n<b>Zugang</b> nur über den Hof');
@@ -221,6 +223,7 @@ describe('todo detail pages', () => {
     const positions = positionsPage(page);
     await positions.locator('.kr-position').first().waitFor();
     expect(await positions.locator('.kr-columns').innerText()).toContain('AG-Beginn');
+    expect(await shownWhole(positions.locator('.kr-columns > span'))).toEqual([]);
     expect(await positionRow(page, 2201).locator('.kr-done').count()).toBe(1);
     expect(await positionRow(page, 2201).locator('.kr-mydone').count()).toBe(0);
     const box = (id: number) => positionRow(page, id).locator('.kr-mydone');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { shownWhole } from './browser';
 import { BOOKING_TODOS } from './fake-todos';
 import { badgeText, dayPage, pickTime, runSync, takeAlert, timeTab } from './fake-server-sync';
 import { seededPhone } from './seeded-phone';
@@ -59,6 +60,7 @@ describe('booking on a todo', { timeout: 120000 }, () => {
     const picker = page.locator('page-todos-select');
     const row = todoRow(page, nr);
     await row.waitFor();
+    expect(await shownWhole(picker.locator('ion-segment-button ion-label'))).toEqual([]);
     await row.locator('.kr-title').click();
     await picker.waitFor({ state: 'detached' });
   }

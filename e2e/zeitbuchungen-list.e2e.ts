@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { doubleTap } from './browser';
+import { doubleTap, shownWhole } from './browser';
 import { useApp } from './setup';
 import { inStore, openSeededApp, pushByName } from './store-seed';
 import { dayParts, key, offered, pickDay } from './day-picker';
@@ -89,6 +89,7 @@ describe('list of unsent bookings, comment, change and copy', () => {
     ];
     await expect.poll(() => groups(page)).toEqual(seeded);
     expect(await listPage(page).locator('.kr-header').innerText()).toMatch(/Zeit\s+Todo\s+Artikel\s+B\/E/);
+    expect(await shownWhole(listPage(page).locator('.kr-header b, .kr-todo, .kr-kind'))).toEqual([]);
 
     // a double tap books one coming; pause and leaving follow, newest first in today's group
     await doubleTap(listPage(page).locator('ion-button.kr-coming'));

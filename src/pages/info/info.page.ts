@@ -120,6 +120,7 @@ export class InfoPage implements RepositoryReadyListener, OnDestroy {
   private dropped = false;
 
   constructor() {
+    addIcons({ closeCircle, list });
     this.repository.registerListener(this);
     const app = inject(AppInfo);
     void app.version().then((v) => this.versionNumber.set(v), () => undefined);

@@ -49,7 +49,7 @@ import { UnsentTrips, tripKey, tripRow } from '../reisen/trip-rows';
     .kr-header,
     .kr-trip ion-grid {
       width: 100%;
-      padding: 0 8px;
+      padding: 0;
     }
     .kr-trip {
       --background: #f18500;
@@ -69,13 +69,16 @@ import { UnsentTrips, tripKey, tripRow } from '../reisen/trip-rows';
       <ion-refresher slot="fixed" (ionRefresh)="refresh($any($event.target))">
         <ion-refresher-content pullingText="Ziehen zum Aktualisieren..." refreshingText="Aktualisieren" />
       </ion-refresher>
-      <ion-grid class="kr-header">
-        <ion-row>
-          <ion-col size="2"><b>B/E</b></ion-col>
-          <ion-col size="2">Zeit</ion-col>
-          <ion-col size="8">Auftrag</ion-col>
-        </ion-row>
-      </ion-grid>
+      <!-- an item like the rows, so the headings stand over their columns -->
+      <ion-item class="kr-header-item" lines="none">
+        <ion-grid class="kr-header">
+          <ion-row>
+            <ion-col size="2"><b>B/E</b></ion-col>
+            <ion-col size="2">Zeit</ion-col>
+            <ion-col size="8">Auftrag</ion-col>
+          </ion-row>
+        </ion-grid>
+      </ion-item>
       <ion-list class="kr-groups">
         @for (group of travels() | groupTravelByDate; track group.key) {
           <ion-item-divider class="kr-day">{{ group.key }}</ion-item-divider>

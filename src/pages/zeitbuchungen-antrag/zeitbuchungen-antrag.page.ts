@@ -85,9 +85,6 @@ import { KINDS, fromPickedDay, newApplication, pickerRange, toPickerValue, today
     </ion-footer>
   `,
   styles: `
-    ion-segment-button {
-      text-transform: none;
-    }
     .kr-buttons {
       display: flex;
       justify-content: space-around;

@@ -28,6 +28,11 @@ import { MAX_ZOOM, MIN_ZOOM, PdfPages } from './pdf-pages';
       background: #525659;
       touch-action: pan-x pan-y;
     }
+    /* between the close and the two zoom buttons a phone has room for "Monatsabrechnung" only so */
+    .kr-pdf-title {
+      padding-inline: 8px;
+      font-size: 18px;
+    }
     .kr-pdf-failed {
       color: #fff;
       padding: 16px;

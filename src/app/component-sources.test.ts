@@ -39,3 +39,33 @@ describe('component stylesheets', () => {
     expect([...byKey.values()].filter((places) => places.length > 1)).toEqual([]);
   });
 });
+
+/** The icon names a component's template names literally: ion-icon names, icon inputs, the refresher's arrow. */
+function iconsUsed(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  const url = /templateUrl:\s*'([^']+)'/.exec(text)?.[1];
+  const template = text + (url ? readFileSync(resolve(dirname(file), url), 'utf8') : '');
+  const names = [...template.matchAll(/<ion-icon\b[^>]*?\sname="([a-z][a-z0-9-]*)"/g), ...template.matchAll(/\s(?:icon|pullingIcon)="([a-z][a-z0-9-]*)"/g)].map((m) => m[1]);
+  // bound names: the literals a ternary picks from
+  for (const bound of template.matchAll(/<ion-icon\b[^>]*?\[name\]="([^"]+)"/g)) names.push(...[...bound[1].matchAll(/[?:]\s*'([a-z][a-z0-9-]*)'/g)].map((m) => m[1]));
+  return names;
+}
+
+/** The icons a source file registers: the keys of its `addIcons({...})` calls, in the file's name form. */
+function iconsRegistered(file: string): Set<string> {
+  const text = readFileSync(file, 'utf8');
+  const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').replace(/([a-z])([0-9])/g, '$1-$2').toLowerCase();
+  return new Set([...text.matchAll(/addIcons\(\{([^}]*)\}/g)].flatMap((m) => m[1].match(/[A-Za-z][\w$]*/g) ?? []).map(kebab));
+}
+
+describe('component icons', () => {
+  it('every icon a template names is registered by its own component, so a lazily loaded page never shows an empty icon', () => {
+    const missing = sources(SRC)
+      .filter((f) => readFileSync(f, 'utf8').includes('@Component('))
+      .flatMap((f) => {
+        const registered = iconsRegistered(f);
+        return [...new Set(iconsUsed(f))].filter((n) => !registered.has(n)).map((n) => `${relative(SRC, f)}: ${n}`);
+      });
+    expect(missing).toEqual([]);
+  });
+});
