@@ -94,7 +94,7 @@ describe('offline start', { timeout: 120000 }, () => {
 
     await context.setOffline(true);
     const failed: string[] = [];
-    page.on('requestfailed', (r) => failed.push(r.url()));
+    page.on('requestfailed', (r) => failed.push(`${r.url()} ${r.failure()?.errorText}`));
     app.server.staticRequests.length = 0;
     app.server.clearRequests();
     await page.reload();
@@ -109,9 +109,11 @@ describe('offline start', { timeout: 120000 }, () => {
     ]);
     // everything came from the worker's cache: the server saw nothing, nothing failed to load; the
     // browser's own update check of the worker scripts escapes the test's offline switch now and
-    // then (on a phone without network it just fails), so it does not count
+    // then (on a phone without network it just fails), so it does not count; nor does a fetch the
+    // browser cancelled around the reload (net::ERR_ABORTED): that one was not refused for want of network
     const appFetch = (url: string) => !WORKER_SCRIPTS.test(new URL(url, app.server.url).pathname);
-    expect([app.server.staticRequests.filter(appFetch), requestKeys(app.server), failed.filter(appFetch)]).toEqual([[], [], []]);
+    const loadFailures = failed.filter((f) => appFetch(f.split(' ')[0]) && !f.endsWith(' net::ERR_ABORTED'));
+    expect([app.server.staticRequests.filter(appFetch), requestKeys(app.server), loadFailures]).toEqual([[], [], []]);
 
     await context.setOffline(false);
     const sync = await openSyncPage(page);
