@@ -28,7 +28,7 @@ import { LogService, Logger } from '../../providers/log/log.service';
 import { TravelRepositoryService } from '../../providers/repository/travel-repository.service';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
-import { type Closable, type Refresher, askRemoval } from '../zeitbuchungen-day/list-controls';
+import { askRemoval, type Closable, type Refresher, removalFailed } from '../zeitbuchungen-day/list-controls';
 import { billText } from './belege';
 
 /** "Belege": the user's travel receipts not sent yet, newest first. */
@@ -112,7 +112,7 @@ export class BelegePage {
       this.actionSheets,
       () => this.travel.removeTravelBill(bill),
       () => this.refreshImpl(),
-      (e) => this.logger.error('removeTravelBill failed ' + errorText(e)),
+      removalFailed(this.utils, this.logger, 'removeTravelBill', 'Belege', 'Der Beleg konnte nicht gelöscht werden.'),
     );
   }
 }

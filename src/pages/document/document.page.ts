@@ -83,10 +83,6 @@ export class DocumentPage {
     this.list.entered();
   }
 
-  updateDocuments(): Promise<DocumentRecord[]> {
-    return this.list.update();
-  }
-
   refresh(refresher: Refresher): Promise<void> {
     return this.list.refresh(refresher);
   }

@@ -79,10 +79,6 @@ export class MaterialbedarfPage implements OnInit {
     this.list.entered();
   }
 
-  updateMaterials(): Promise<MaterialRecord[]> {
-    return this.list.update();
-  }
-
   refresh(refresher: Refresher): Promise<void> {
     return this.list.refresh(refresher);
   }

@@ -25,6 +25,7 @@ import { ReceiptFields } from '../belege-entry/receipt-fields';
 import { ReceiptFieldsComponent } from '../belege-entry/receipt-fields.component';
 import { SAVED_MESSAGE, saveFailed } from '../reise/travel-form';
 import { NO_CURRENT_TODO, currentTodoBillValid } from './reise-bill';
+import { titleBar } from '../zeitbuchungen-change/edit-page';
 
 const FAILED = 'Speichern fehlgeschlagen';
 
@@ -48,15 +49,7 @@ const FAILED = 'Speichern fehlgeschlagen';
     ReceiptFieldsComponent,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;-&nbsp;Beleg</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    ${titleBar('-&nbsp;Beleg')}
     <ion-content>
       <ion-card>
         <ion-card-content>

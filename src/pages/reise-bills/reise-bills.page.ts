@@ -22,6 +22,7 @@ import { LogService, Logger } from '../../providers/log/log.service';
 import { TravelStore } from '../../providers/repository/travel.store';
 import type { Refresher } from '../zeitbuchungen-day/list-controls';
 import { UnsentTrips, tripKey, tripRow } from '../reisen/trip-rows';
+import { titleBar } from '../zeitbuchungen-change/edit-page';
 
 /** "Belege": the user's unsent trip events by day, newest first; to look at only. */
 @Component({
@@ -56,15 +57,7 @@ import { UnsentTrips, tripKey, tripRow } from '../reisen/trip-rows';
     }
   `,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;-&nbsp;Belege</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    ${titleBar('-&nbsp;Belege')}
     <ion-content>
       <ion-refresher slot="fixed" (ionRefresh)="refresh($any($event.target))">
         <ion-refresher-content pullingText="Ziehen zum Aktualisieren..." refreshingText="Aktualisieren" />

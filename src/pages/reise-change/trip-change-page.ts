@@ -1,20 +1,5 @@
 import { Directive, type OnInit, computed, inject, input, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonCard, IonCardContent, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { DateFieldComponent } from '../../components/date-field/date-field.component';
@@ -30,25 +15,18 @@ import { Utils } from '../../providers/utils/utils';
 import { SAVED_MESSAGE, saveFailed } from '../reise/travel-form';
 import { TripMileageRemarkComponent } from '../reise/trip-fields.component';
 import { lastSevenDays, pickerText } from '../zeitbuchungen-change/booking-edit';
+import { EDIT_PAGE_IMPORTS, titleBar } from '../zeitbuchungen-change/edit-page';
 import { TimeFieldComponent, type PickedClock } from '../zeitbuchungen-coming/time-field.component';
 import { type TripChange, type TripForm, changeAndWriteTrip, formOf, tripFormValid } from './trip-change';
 
 /** What the templates of both change pages use. */
 export const TRIP_CHANGE_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonBackButton,
-  IonMenuButton,
-  IonTitle,
-  IonContent,
+  ...EDIT_PAGE_IMPORTS,
   IonCard,
   IonCardContent,
   IonList,
   IonItem,
   IonLabel,
-  IonButton,
-  IonFooter,
   DateFieldComponent,
   TimeFieldComponent,
   TripMileageRemarkComponent,
@@ -64,15 +42,7 @@ export const TRIP_CHANGE_STYLES = `
 /** Title bar, and the card that holds the form: `fields` stands between the time and the mileage. */
 export function tripChangeTemplate(title: string, fields: string, storeLabel: string): string {
   return `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;-&nbsp;${title}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    ${titleBar(`-&nbsp;${title}`)}
     <ion-content>
       @if (record()) {
         <ion-card>
@@ -166,7 +136,6 @@ export abstract class TripChangePage implements OnInit {
       write: () => changeAndWriteTrip(record, this.change(record), (r) => this.store.updateTravelTimeRecordingDate(r)),
       failed: saveFailed(this.utils, this.logger, 'updateTravelTimeRecordingDate'),
       done: async () => {
-        this.clear();
         this.state.publishTravelTimeRecordChanged(record);
         await this.state.popPage();
         await this.utils.showDelayedLoadingIndicator(SAVED_MESSAGE, 0, 1000);

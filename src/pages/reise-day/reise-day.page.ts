@@ -42,7 +42,7 @@ import { RepositoryProvider } from '../../providers/repository/repositoryprovide
 import { TravelRepositoryService } from '../../providers/repository/travel-repository.service';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
-import { type Closable, type Refresher, askRemoval } from '../zeitbuchungen-day/list-controls';
+import { askRemoval, type Closable, type Refresher, removalFailed } from '../zeitbuchungen-day/list-controls';
 import { watchTabRootEntry } from '../tabs/tab-root-entry';
 import { DayReads, shiftDay } from '../zeitbuchungen-day/day-view';
 import { type WrappedUITravelTimeRecord, hasSelectedDeletableItems, hasSelectedItems, toggleSelectAll, wrapTravelRecord } from './reise-day';
@@ -212,7 +212,7 @@ export class ReiseDayPage implements OnInit, OnDestroy {
       this.actionSheets,
       () => this.travel.removeTravelTimeRecord(record),
       () => this.refreshImpl(),
-      (e) => this.logger.error('removeTravelTimeRecord failed ' + errorText(e)),
+      removalFailed(this.utils, this.logger, 'removeTravelTimeRecord', 'Reisetag', 'Die Reise konnte nicht gelöscht werden.'),
     );
   }
 

@@ -142,14 +142,6 @@ export class ReiseEntryPage implements OnInit {
     this.todo.choose();
   }
 
-  doChooseAllowance(): void {
-    this.trip.chooseAllowance();
-  }
-
-  doChooseCar(): void {
-    this.trip.chooseCar();
-  }
-
   /** Both rows in one transaction: a failure leaves none, so saving again books the trip once. */
   doStore(needsBill: boolean): void {
     const todo = this.todo.todo();

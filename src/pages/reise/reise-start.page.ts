@@ -80,14 +80,6 @@ export class ReiseStartPage {
     this.remark.set('');
   }
 
-  doChooseCar(): void {
-    this.trip.chooseCar();
-  }
-
-  doChooseAllowance(): void {
-    this.trip.chooseAllowance();
-  }
-
   doStore(): void {
     if (!this.isValid()) return;
     const record = tripRecord(

@@ -25,6 +25,7 @@ import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
 import { SAVED_MESSAGE, saveFailed, mileageValid, parseMileage, remarkValid } from './travel-form';
 import { TripMileageRemarkComponent } from './trip-fields.component';
+import { titleBar } from '../zeitbuchungen-change/edit-page';
 
 /** "Beenden": ends the trip on the current todo with mileage and remark. */
 @Component({
@@ -48,15 +49,7 @@ import { TripMileageRemarkComponent } from './trip-fields.component';
     TripMileageRemarkComponent,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;Beenden</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    ${titleBar('Beenden')}
     <ion-content>
       <ion-card>
         <ion-card-header><ion-card-title>Reise beenden</ion-card-title></ion-card-header>

@@ -27,12 +27,12 @@ import { arrowDown, copy, create, trash } from 'ionicons/icons';
 import type { UITravelTimeRecord } from '../../domain/db/travel/TravelTimeRecord';
 import { Guard } from '../../domain/Guard';
 import { GroupTravelByDatePipe } from '../../pipes/group-travel-by-date.pipe';
-import { errorText } from '../../providers/api/http-errors';
 import { LogService, Logger } from '../../providers/log/log.service';
 import { TravelStore } from '../../providers/repository/travel.store';
 import { StateService } from '../../providers/stateprovider/state.service';
+import { Utils } from '../../providers/utils/utils';
 import { sourceDayOfKey } from '../zeitbuchungen/booking-list';
-import { type Closable, type Refresher, askRemoval, offerDayCopy } from '../zeitbuchungen-day/list-controls';
+import { askRemoval, type Closable, offerDayCopy, type Refresher, removalFailed } from '../zeitbuchungen-day/list-controls';
 import { UnsentTrips, tripKey, tripRow } from './trip-rows';
 
 /** "Reisen": the user's unsent trip events by day, to delete, change, or copy a whole day. */
@@ -70,6 +70,7 @@ export class ReisenPage implements OnDestroy {
   private readonly travel = inject(TravelStore);
   private readonly state = inject(StateService);
   private readonly actionSheets = inject(ActionSheetController);
+  private readonly utils = inject(Utils);
   private readonly guard = new Guard();
 
   private readonly trips = new UnsentTrips(this.travel, this.logger);
@@ -96,10 +97,6 @@ export class ReisenPage implements OnDestroy {
   }
 
   refreshImpl(): Promise<UITravelTimeRecord[]> {
-    return this.updateTravels();
-  }
-
-  updateTravels(): Promise<UITravelTimeRecord[]> {
     return this.trips.load();
   }
 
@@ -118,7 +115,7 @@ export class ReisenPage implements OnDestroy {
       this.actionSheets,
       () => this.travel.removeTravelTimeRecord(record),
       () => this.refreshImpl().catch(() => undefined),
-      (e) => this.logger.error('removeTravelTimeRecord failed ' + errorText(e)),
+      removalFailed(this.utils, this.logger, 'removeTravelTimeRecord', 'Reisen', 'Die Reise konnte nicht gelöscht werden.'),
     );
   }
 

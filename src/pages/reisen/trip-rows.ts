@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import type { UITravelTimeRecord } from '../../domain/db/travel/TravelTimeRecord';
+import { momentFormat } from '../../pipes/moment.pipe';
 import { errorText } from '../../providers/api/http-errors';
 import type { Logger } from '../../providers/log/log.service';
 import type { TravelStore } from '../../providers/repository/travel.store';
@@ -17,12 +18,9 @@ export interface TripRow {
   title: string;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 export function tripRow(record: UITravelTimeRecord): TripRow {
-  const d = record.date;
   return {
-    time: d ? `${two(d.getHours())}:${two(d.getMinutes())}` : '',
+    time: momentFormat(record.date),
     kind: record.started ? 'B' : 'E',
     cnr: record.todoCnr ?? '',
     title: record.todoTitle ?? '',

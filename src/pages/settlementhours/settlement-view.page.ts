@@ -22,6 +22,7 @@ import { Utils } from '../../providers/utils/utils';
 import { pngDataUrl, settlementHeading, settlementTodo, showSettlementPdf } from './settlement-pages';
 import { SettlementTexts } from './settlement-texts.component';
 import { SettlementViewFlow } from './settlement-view';
+import { titleBar } from '../zeitbuchungen-change/edit-page';
 
 /** "Zeitbest.": a signed settlement as it waits for the synchronisation. */
 @Component({
@@ -52,15 +53,7 @@ import { SettlementViewFlow } from './settlement-view';
     }
   `,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;Zeitbest.</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    ${titleBar('Zeitbest.')}
     <ion-content>
       <p class="kr-heading">{{ heading() }}</p>
       <ion-card>

@@ -44,7 +44,7 @@ import { RepositoryProvider } from '../../providers/repository/repositoryprovide
 import { TravelRepositoryService } from '../../providers/repository/travel-repository.service';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
-import { type Closable, type Refresher, askRemoval } from './list-controls';
+import { askRemoval, type Closable, type Refresher, removalFailed } from './list-controls';
 import { watchTabRootEntry } from '../tabs/tab-root-entry';
 import { DayLoader, fittingTime, formatMinutes, pushAtProposedTime, rowKey, shiftDay } from './day-view';
 
@@ -238,7 +238,7 @@ export class ZeitbuchungenDayPage implements OnInit, OnDestroy {
         return this.repository.removeTimeRecord(record);
       },
       () => this.refreshImpl().catch(() => undefined),
-      (e: unknown) => this.logger.error('removeTimeRecord failed', e),
+      removalFailed(this.utils, this.logger, 'removeTimeRecord', 'Tag', 'Die Buchung konnte nicht gelöscht werden.'),
     );
   }
 

@@ -72,19 +72,6 @@ export class TodoPicker {
     return [...offered.map(({ value, label }) => ({ value, label })), { value: String(TodoTypeFilterEnum.All), label: 'Alle' }];
   }
 
-  getTodoTypeCount(): number {
-    return SEGMENTS.filter((s) => this.offers(s.type)).length;
-  }
-  hasTodoTypeAuftrag(): boolean {
-    return this.offers(Todo.TYPE_ORDER);
-  }
-  hasTodoTypeProject(): boolean {
-    return this.offers(Todo.TYPE_PROJECT);
-  }
-  hasTodoTypeProduction(): boolean {
-    return this.offers(Todo.TYPE_PRODUCTION);
-  }
-
   private offers(type: string): boolean {
     return this.mask.asTodoTypes().includes(type) && this.lastTodoTypes().includes(type);
   }

@@ -33,7 +33,7 @@ import { LogService, Logger } from '../../providers/log/log.service';
 import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
-import { type Closable, type Refresher, askRemoval, offerDayCopy } from '../zeitbuchungen-day/list-controls';
+import { askRemoval, type Closable, offerDayCopy, type Refresher, removalFailed } from '../zeitbuchungen-day/list-controls';
 import { ListReads, bookingKey, hasCommentLine, itemColumn, sourceDayOfKey, todoColumn, writeThenRead } from './booking-list';
 
 const TITLE = 'Zeiten';
@@ -161,10 +161,7 @@ export class ZeitbuchungenPage implements OnDestroy {
         return this.repository.removeTimeRecord(record);
       },
       () => this.refreshImpl().catch(() => undefined),
-      async (e: unknown) => {
-        this.logger.error('removeTimeRecord failed ' + errorText(e));
-        await this.utils.alert(TITLE, 'Die Buchung konnte nicht gelöscht werden.');
-      },
+      removalFailed(this.utils, this.logger, 'removeTimeRecord', TITLE, 'Die Buchung konnte nicht gelöscht werden.'),
     );
     void this.refreshImpl().catch(() => undefined);
   }
