@@ -3,6 +3,7 @@ import { IonButton, IonIcon, IonItem, IonTextarea } from '@ionic/angular/standal
 import { addIcons } from 'ionicons';
 import { camera, closeCircle } from 'ionicons/icons';
 import type { PhotoSlot } from '../../providers/camera/photo-slot';
+import { inputText } from '../../providers/utils/input-text';
 
 /**
  * A multi-line field of an entry page with its label above it and a button that empties it;
@@ -50,7 +51,5 @@ export class TextAreaItemComponent {
     addIcons({ camera, closeCircle });
   }
 
-  text(value: unknown): string {
-    return value === null || value === undefined ? '' : String(value);
-  }
+  readonly text = inputText;
 }

@@ -5,7 +5,7 @@ import { PhotoSlot } from '../../providers/camera/photo-slot';
 import { ConfigurationService } from '../../providers/configuration/configuration.service';
 import type { Logger } from '../../providers/log/log.service';
 import { StateService } from '../../providers/stateprovider/state.service';
-import { inputText } from '../reise/trip-choices';
+import { inputText } from '../../providers/utils/input-text';
 
 /**
  * Amount, currency, payment type, remark and photo of a receipt page: filled from the remembered

@@ -32,6 +32,7 @@ import { escapeHtml } from '../../providers/utils/markup';
 import { Utils } from '../../providers/utils/utils';
 import { NewestRun, invalidAddressMessage, testAddress } from './connection-tests';
 import { erpMark, hasWrongBuildWarning, hasWrongIdWarning } from './einstellungen.judge';
+import { inputText } from '../../providers/utils/input-text';
 
 /** "Einstellungen": the server address, with two tests of the server before it is saved. */
 @Component({
@@ -95,9 +96,7 @@ export class EinstellungenPage {
     inject(PlatformReady).whenReady(() => void database.initialize().catch(() => undefined));
   }
 
-  text(value: string | number | null | undefined): string {
-    return value === null || value === undefined ? '' : String(value);
-  }
+  readonly text = inputText;
 
   timeOf(date: Date | undefined): string {
     return date && !isNaN(date.getTime()) ? format(date, 'HH:mm:ss') : '';

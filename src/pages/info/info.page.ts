@@ -32,6 +32,7 @@ import { SettlementStore } from '../../providers/repository/settlement.store';
 import { TravelStore } from '../../providers/repository/travel.store';
 import { operationsOf } from '../../providers/syncprovider/sync-repository';
 import { SynchRequirements } from '../../providers/syncprovider/sync-steps';
+import { inputText } from '../../providers/utils/input-text';
 
 /** Taps on a count line beyond this open its hidden service function. */
 export const UNLOCK_TAPS = 4;
@@ -127,9 +128,7 @@ export class InfoPage implements RepositoryReadyListener, OnDestroy {
     void app.name().then((n) => this.appName.set(n), () => undefined);
   }
 
-  text(value: string | number | null | undefined): string {
-    return value === null || value === undefined ? '' : String(value);
-  }
+  readonly text = inputText;
 
   onRepositoryReady(): void {
     // the repository tells its listeners only when it opens; a page dropped since then ignores it

@@ -16,6 +16,7 @@ import type { PageParams } from '../../domain/PageParams';
 import { APIService } from '../../providers/api/api.service';
 import { ConfigurationService } from '../../providers/configuration/configuration.service';
 import { Utils } from '../../providers/utils/utils';
+import { inputText } from '../../providers/utils/input-text';
 
 /** "Anmelden": logs the user on with user name and password. */
 @Component({
@@ -84,9 +85,7 @@ export class LoginPage implements OnInit {
     if (this.username() === '') this.username.set(this.config.getUsername() ?? '');
   }
 
-  text(value: string | number | null | undefined): string {
-    return value === null || value === undefined ? '' : String(value);
-  }
+  readonly text = inputText;
 
   onLogin(): void {
     this.guard.guard(() => this.login());

@@ -12,7 +12,7 @@ import { CameraProvider } from '../../providers/camera/camera.provider';
 import { LogService, Logger } from '../../providers/log/log.service';
 import { MaterialDocumentStore } from '../../providers/repository/material-document.store';
 import { Utils } from '../../providers/utils/utils';
-import { inputText } from '../reise/trip-choices';
+import { inputText } from '../../providers/utils/input-text';
 import { EDIT_PAGE_IMPORTS } from '../zeitbuchungen-change/edit-page';
 import { MaterialEntry } from './material-entry';
 

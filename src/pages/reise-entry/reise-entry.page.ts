@@ -27,7 +27,8 @@ import { TravelRepositoryService } from '../../providers/repository/travel-repos
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
 import { saveFailed, tripRecord } from '../reise/travel-form';
-import { TodoChoice, TripChoices, inputText } from '../reise/trip-choices';
+import { TodoChoice, TripChoices } from '../reise/trip-choices';
+import { inputText } from '../../providers/utils/input-text';
 import { TripVehicleComponent } from '../reise/trip-fields.component';
 import { type PickedClock, TimeFieldComponent } from '../zeitbuchungen-coming/time-field.component';
 import { TravelEntryTimes, entryValid } from './reise-entry';

@@ -141,4 +141,3 @@ export class TodoChoice {
 }
 
 /** The text of an input's event, "" for none. */
-export const inputText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));

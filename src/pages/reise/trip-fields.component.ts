@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, input, model } from '@angular/core'
 import { IonButton, IonIcon, IonInput, IonItem } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { list } from 'ionicons/icons';
-import { type TripChoices, inputText } from './trip-choices';
+import { type TripChoices } from './trip-choices';
+import { inputText } from '../../providers/utils/input-text';
 
 /** "Reiseland:" and "Fahrzeug" of a trip page, each with its pick list, for the page's `ion-list`. */
 @Component({

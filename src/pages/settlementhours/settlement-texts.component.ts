@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, model } from '@angular/core';
 import { IonInput, IonItem, IonList } from '@ionic/angular/standalone';
-import { inputText } from '../reise/trip-choices';
+import { inputText } from '../../providers/utils/input-text';
 
 /** The remark and the signer's name of a settlement, as the signature and the view page show them. */
 @Component({

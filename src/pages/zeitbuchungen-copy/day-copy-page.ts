@@ -4,7 +4,7 @@ import type { PageParams } from '../../domain/PageParams';
 import { errorText } from '../../providers/api/http-errors';
 import type { Logger } from '../../providers/log/log.service';
 import { TravelStore } from '../../providers/repository/travel.store';
-import { inputText } from '../reise/trip-choices';
+import { inputText } from '../../providers/utils/input-text';
 import { lastSevenDays, pickerText } from '../zeitbuchungen-change/booking-edit';
 import { BookingEditPage } from '../zeitbuchungen-change/edit-page';
 import { type TravelControls, mileageInvalid, travelControls } from './copy-day';

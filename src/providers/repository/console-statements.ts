@@ -27,9 +27,10 @@ export function namesTable(sql: string, table: string): boolean {
 
 /** Why the console runs none of the text, or null: transaction control, or the settings copy with its login token. */
 export function consoleRefusal(sql: string, settingsTable: string): ConsoleRefusal | null {
-  const keyword = transactionControl(sql);
+  const { heads, names } = scan(sql);
+  const keyword = heads.find((w) => TRANSACTION_CONTROL.has(w));
   if (keyword) return new ConsoleRefusal(keyword);
-  if (namesTable(sql, settingsTable)) {
+  if (names.has(settingsTable.toUpperCase())) {
     return new ConsoleRefusal(settingsTable, `Nicht ausgeführt: die Tabelle "${settingsTable}" hält die Anmeldung und ist in der Konsole nicht zugänglich.`);
   }
   return null;

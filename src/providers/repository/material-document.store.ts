@@ -190,7 +190,7 @@ export class MaterialDocumentStore extends StoreFamily {
     });
   }
 
-  async isDetailDoneModifyable(todo: TodoKey, detail: TodoDetail, q: QueryRunner = this): Promise<boolean> {
+  private async isDetailDoneModifyable(todo: TodoKey, detail: TodoDetail, q: QueryRunner): Promise<boolean> {
     try {
       const r = await q.executeQuery(`SELECT BDone FROM Todos_Detail WHERE Todos_ID = ${TODO_ROW_ID} AND KRDetail_ID = ?`, [
         ...todoKey(todo),
@@ -204,14 +204,14 @@ export class MaterialDocumentStore extends StoreFamily {
     }
   }
 
-  tryUpdateDoneDetail(todo: TodoKey, detail: TodoDetail, done: number, now: number, q: QueryRunner = this): Promise<SqlResultSet> {
+  private tryUpdateDoneDetail(todo: TodoKey, detail: TodoDetail, done: number, now: number, q: QueryRunner): Promise<SqlResultSet> {
     return q.executeQuery(
       `UPDATE Todos_Done SET B_Done = ?, ITimestamp = ?, B_Synced = 0 WHERE Todos_ID = ${TODO_ROW_ID} AND KRDetail_ID = ?`,
       [done, now, ...todoKey(todo), detail.getId()],
     );
   }
 
-  insertDetailDone(todo: TodoKey, detail: TodoDetail, done: number, now: number, q: QueryRunner = this): Promise<SqlResultSet> {
+  private insertDetailDone(todo: TodoKey, detail: TodoDetail, done: number, now: number, q: QueryRunner): Promise<SqlResultSet> {
     return q.executeQuery(
       `INSERT INTO Todos_Done (CUser, ITimestamp, B_Done, B_Synced, Todos_ID, KRDetail_ID) VALUES (?, ?, ?, 0, ${TODO_ROW_ID}, ?)`,
       [this.username(), now, done, ...todoKey(todo), detail.getId()],

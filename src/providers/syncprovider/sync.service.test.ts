@@ -10,7 +10,8 @@ import { PingResult, TravelTimeApiInfo } from '../api/answer-entries';
 import type { SyncListener } from './sync-listener';
 import { MissingStoreOperationError, repositoryView } from './sync-repository';
 import { SyncActivity } from './sync-activity';
-import { SyncService, signatureBase64, type SyncApi } from './sync.service';
+import { signatureBase64 } from '../../domain/db/settlement/signature';
+import { SyncService, type SyncApi } from './sync.service';
 import { SyncSteps } from './sync-steps';
 
 type Call = [string, ...unknown[]];

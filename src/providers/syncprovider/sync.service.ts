@@ -103,9 +103,6 @@ function entriesOf(answer: unknown): unknown[] {
   return list;
 }
 
-// A stored signature may be a data URL; the server takes only its base64.
-export { signatureBase64 };
-
 /**
  * The synchronisation: checks the server, sends every kind of unsent record in a fixed order,
  * downloads the master data and the todos, and tells its listeners each step and outcome.
