@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TimeRecordingEnum } from '../../domain/db/time/TimeRecordingEnum';
 import { Todo } from '../../domain/db/todo/Todo';
 import { downloadedTodo, familyStore } from '../../providers/repository/family-test-kit';
-import { REMARK_MAX, confirmationText, storeConfirmation } from './confirmation';
+import { CONFIRMATION_FAILED, NO_START_BOOKING, REMARK_MAX, confirmationText, storeConfirmation } from './confirmation';
 
 describe('confirmation of a position', () => {
   it.each([
@@ -42,16 +42,18 @@ describe('confirmation of a position', () => {
     await s.download.storeTodos([order]);
     const lines: string[] = [];
     let left = 0;
-    expect(await storeConfirmation(null, true, '', s.repo, async () => left++, (l) => lines.push(l))).toBe(false);
+    const told: string[] = [];
+    expect(await storeConfirmation(null, true, '', s.repo, async () => left++, (l) => lines.push(l), (m) => told.push(m))).toBe(false);
     const [position] = await s.queries.getTodoDetails(order);
     await s.repo.newTimeRecordingTodo(TimeRecordingEnum.Start, order, position, new Date());
     const [record] = await s.repo.getLastTimeRecord(position.getId());
     const before = record.getComment();
     // sent meanwhile: the booking is the server's now
     await s.db.execute('UPDATE Time SET B_Synced = 1');
-    expect(await storeConfirmation(record, true, 'x', s.repo, async () => left++, (l) => lines.push(l))).toBe(false);
+    expect(await storeConfirmation(record, true, 'x', s.repo, async () => left++, (l) => lines.push(l), (m) => told.push(m))).toBe(false);
     expect([left, record.getComment()]).toEqual([0, before]);
     expect(lines).toEqual([expect.stringMatching(/^updateTimeRecordComment failed/)]);
+    expect(told).toEqual([NO_START_BOOKING, CONFIRMATION_FAILED]);
     expect(await s.rows('SELECT TKOMMENTAR FROM Time')).toEqual([{ TKOMMENTAR: null }]);
   });
 });

@@ -14,10 +14,13 @@ export interface ConfirmationStore {
   updateTimeRecordComment(record: TimeRecord): Promise<void>;
 }
 
+export const NO_START_BOOKING = 'Zu dieser Position ist keine ungesendete Startbuchung gespeichert; die Bestätigung wurde nicht gespeichert.';
+export const CONFIRMATION_FAILED = 'Die Bestätigung konnte nicht gespeichert werden.';
+
 /**
  * Writes the answer as the comment of the position's newest Start booking (by its row id) and
- * then leaves the page. Without a booking, or when the write fails, nothing is written and the
- * page stays.
+ * then leaves the page. Without a booking, or when the write fails, nothing is written, the page
+ * stays and `tell` says why.
  */
 export async function storeConfirmation(
   record: TimeRecord | null,
@@ -26,8 +29,12 @@ export async function storeConfirmation(
   store: ConfirmationStore,
   leave: () => Promise<unknown>,
   log: (line: string) => void,
+  tell: (message: string) => unknown = () => undefined,
 ): Promise<boolean> {
-  if (!record) return false;
+  if (!record) {
+    await tell(NO_START_BOOKING);
+    return false;
+  }
   const previous = record.getComment();
   record.setComment(confirmationText(ok, remark));
   try {
@@ -35,6 +42,7 @@ export async function storeConfirmation(
   } catch (e) {
     record.setComment(previous);
     log('updateTimeRecordComment failed ' + errorText(e));
+    await tell(CONFIRMATION_FAILED);
     return false;
   }
   await leave();

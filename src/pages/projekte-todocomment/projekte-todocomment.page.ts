@@ -20,6 +20,7 @@ import { errorText } from '../../providers/api/http-errors';
 import { LogService, Logger } from '../../providers/log/log.service';
 import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
 import { StateService } from '../../providers/stateprovider/state.service';
+import { Utils } from '../../providers/utils/utils';
 import { todoHeaderText } from '../projekte-detail/todo-actions';
 import { formatText } from '../projekte-orderdetails/positions';
 import { REMARK_MAX, storeConfirmation } from './confirmation';
@@ -88,6 +89,7 @@ export class ProjekteTodoCommentPage {
   private readonly logger = new Logger('ProjekteTodoCommentPage', inject(LogService));
   private readonly state = inject(StateService);
   private readonly repository = inject(RepositoryProvider);
+  private readonly utils = inject(Utils);
   private readonly guard = new Guard();
   private readonly empty = new UITodo();
 
@@ -141,6 +143,7 @@ export class ProjekteTodoCommentPage {
         this.repository,
         () => this.state.popPage(),
         (line) => this.logger.error(line),
+        (message) => this.utils.alert('Bestätigung', message),
       ),
     );
   }
