@@ -3,14 +3,13 @@ import { TodoDetail, TodoDetailIdent, TodoDetailText } from '../../domain/db/tod
 import type { TodoStatus } from '../../domain/db/todo/TodoStatus';
 import type { UITodo } from '../../domain/db/todo/UITodo';
 import { detailCnr } from '../../pipes/detail-cnr.pipe';
+import { amountFormat } from '../../pipes/number.pipe';
 import type { TodoActions } from '../projekte-detail/todo-actions';
 
 const DESCRIPTION_MAX = 80;
-const AMOUNT_FORMAT = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 3 });
-
 /** An amount in the German format, at most three decimals; none shows "0". */
 export function formatAmount(amount: number | null | undefined): string {
-  return AMOUNT_FORMAT.format(amount ?? 0);
+  return amountFormat(amount ?? 0, null, 'de-DE');
 }
 
 /** A server text with its "&quot;" as double quotes; cut to `max` - 3 characters and "..." when longer. */

@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import type { SettlementOfHoursRecord } from '../../domain/db/settlement/SettlementOfHoursRecord';
 import type { Todo } from '../../domain/db/todo/Todo';
 import type { UITodo } from '../../domain/db/todo/UITodo';
@@ -36,8 +36,8 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
  */
 export class SettlementRequestFlow {
   readonly lastSettlement = signal<SettlementOfHoursRecord | null>(null);
-  readonly hasDocument = signal(false);
-  readonly hasSignature = signal(false);
+  readonly hasDocument = computed(() => !!this.lastSettlement()?.getPdfDate());
+  readonly hasSignature = computed(() => !!this.lastSettlement()?.getSignatureDate());
   /** A request is under way: the progress row shows. */
   readonly isUploadInProgress = signal(false);
   private reads = 0;
@@ -50,8 +50,7 @@ export class SettlementRequestFlow {
   /** Reads the order's settlement; the page shows state none until it is read, and stays so when the read fails. */
   async read(): Promise<void> {
     const ticket = ++this.reads;
-    this.hasDocument.set(false);
-    this.hasSignature.set(false);
+    this.lastSettlement.set(null);
     let settlement: SettlementOfHoursRecord | null;
     try {
       settlement = await this.deps.settlements.getSettlement(this.todo.getTodo());
@@ -61,8 +60,6 @@ export class SettlementRequestFlow {
     }
     if (ticket !== this.reads) return;
     this.lastSettlement.set(settlement);
-    this.hasDocument.set(!!settlement?.getPdfDate());
-    this.hasSignature.set(!!settlement?.getSignatureDate());
   }
 
   /**

@@ -3,7 +3,8 @@ import { Todo } from '../../domain/db/todo/Todo';
 import { TodoDetail, TodoDetailIdent, TodoDetailManual, TodoDetailText } from '../../domain/db/todo/TodoDetail';
 import { UITodo } from '../../domain/db/todo/UITodo';
 import { downloadedTodo, familyStore } from '../../providers/repository/family-test-kit';
-import { PositionPicker, formatText, positionRow } from './details-select';
+import { formatText } from '../projekte-orderdetails/positions';
+import { PositionPicker, positionRow } from './details-select';
 
 const uiTodo = (type: string, favorite = false) => {
   const t = new UITodo();

@@ -3,20 +3,7 @@ import { Todo } from '../../domain/db/todo/Todo';
 import { TodoDetail, TodoDetailIdent, TodoDetailText } from '../../domain/db/todo/TodoDetail';
 import type { UITodo } from '../../domain/db/todo/UITodo';
 import { detailCnr } from '../../pipes/detail-cnr.pipe';
-import { amountFormat } from '../../pipes/number.pipe';
-
-/** A text as the position list shows it: "&quot;" as a double quote, cut to `length` with "...". */
-export function formatText(text: string | null | undefined, length?: number | null): string {
-  if (text === null || text === undefined) return '';
-  const t = text.split('&quot;').join('"');
-  if (length === null || length === undefined || t.length <= length) return t;
-  return t.substring(0, Math.max(0, length - 3)) + '...';
-}
-
-/** A number in German form: a point between thousands, a comma before at most three decimals. */
-export function formatAmount(value: number | null | undefined): string {
-  return amountFormat(value, null, 'de-DE');
-}
+import { formatAmount, formatText } from '../projekte-orderdetails/positions';
 
 /** The longest description a row shows whole. */
 export const DESCRIPTION_LIMIT = 80;

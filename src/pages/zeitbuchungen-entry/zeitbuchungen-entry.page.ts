@@ -158,7 +158,8 @@ export class ZeitbuchungenEntryPage implements OnInit {
         await this.utils.alert('Eintrag', 'Die Buchung konnte nicht gespeichert werden. Es wurde nichts gespeichert.');
       },
       done: async () => {
-        for (let i = 0; i < travelRows; i++) this.state.publishTravelTimeRecordChanged();
+        // the trip lists read the whole day again: one word for both trip rows
+        if (travelRows > 0) this.state.publishTravelTimeRecordChanged();
         this.state.publishTimerecordChanged();
         if (!needsBill) {
           await this.state.popPage();
