@@ -49,8 +49,9 @@ export interface BillInput {
   date?: Date | null;
 }
 
-export function billValid(i: Pick<BillInput, 'amount' | 'currency' | 'remark'>, todoChosen: boolean): boolean {
-  return amountValid(i.amount) && currencyValid(i.currency) && i.remark.length <= REMARK_MAX && todoChosen;
+/** Amount (by the page's own rule), currency, remark and a todo hold. */
+export function billValid(i: Pick<BillInput, 'amount' | 'currency' | 'remark'>, todoChosen: boolean, amountHolds = amountValid): boolean {
+  return amountHolds(i.amount) && currencyValid(i.currency) && i.remark.length <= REMARK_MAX && todoChosen;
 }
 
 export function createTravelBillRecord(i: BillInput): TravelBillRecord {

@@ -1,4 +1,4 @@
-import { AMOUNT_MAX, REMARK_MAX, currencyValid } from '../belege-entry/belege-entry';
+import { AMOUNT_MAX, billValid } from '../belege-entry/belege-entry';
 
 // on this page only a point separates the cents
 const POINT_AMOUNT = /^[0-9]+(\.[0-9]{1,2})?$/;
@@ -10,7 +10,7 @@ export function pointAmountValid(text: string): boolean {
 
 /** "Beleg speichern" is offered while amount, currency and remark hold; the todo is the current one. */
 export function currentTodoBillValid(i: { amount: string; currency: string; remark: string }): boolean {
-  return pointAmountValid(i.amount) && currencyValid(i.currency) && i.remark.length <= REMARK_MAX;
+  return billValid(i, true, pointAmountValid);
 }
 
 /** Shown when "Beleg speichern" is tapped without a current todo. */
