@@ -11,13 +11,12 @@ import { useApp } from './setup';
 import { TODOS, toastSays } from './todo-list';
 import { backToTabs, offersMaterial, openDocuments, openMaterials } from './todo-pages';
 import { isDisabled, typeInto } from './travel';
+import { rowTexts } from './rows';
 
 const [ORDER, LOT, PROJECT] = TODOS.slice(0, 3);
 const ALL_RIGHTS = ['DarfAuftragsKopfZeitBuchen', 'DokumenteErfassen', 'Materialbedarf'];
 const JPEG = /^data:image\/jpeg;base64,\/9j\//;
 
-/** The rows of a list page, one line of text each. */
-const rowTexts = (list: Locator) => list.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
 
 /** Opens the camera of the entry page and takes the picture of the fake camera. */
 async function takePhoto(page: Page, entry: Locator): Promise<void> {

@@ -6,6 +6,7 @@ import { pickTime, takeAlert } from './fake-server-sync';
 import { useApp } from './setup';
 import { inStore, openSeededApp, pushByName } from './store-seed';
 import { isDisabled, pick, travelBadge, typeInto } from './travel';
+import { openRow } from './rows';
 
 type Seed = (store: any, arg: { user: string }) => Promise<unknown>;
 
@@ -22,11 +23,6 @@ const groups = (list: Locator) =>
     }
     return out;
   });
-
-async function openRow(row: Locator, option: 'kr-remove' | 'kr-change') {
-  await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
-  await row.locator(`ion-item-option.${option}`).click();
-}
 
 /** That local time `days` from today, in ms (the tests run in Europe/Berlin, like the browser). */
 function at(days: number, h: number, m = 0, sec = 0): number {

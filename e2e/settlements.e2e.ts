@@ -1,9 +1,10 @@
-import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { loggedOnPhone, menuEntry, openSyncPage, runSync, takeAlert, waitRunEnded } from './fake-server-sync';
 import { PAGE_PAPER, PAGE_TABLE, SETTLED_ORDER, answerSettlements } from './fake-settlement';
 import { useApp } from './setup';
 import { isDisabled, typeInto } from './travel';
+import { openRow } from './rows';
 
 const list = (page: Page) => page.locator('page-settlements');
 const request = (page: Page) => page.locator('page-settlement-request');
@@ -107,15 +108,6 @@ const storedSettlementFiles = (page: Page) =>
   );
 
 /** Slides the row open once it has come to rest closed, and taps the option. */
-async function openRow(row: Locator, option: 'kr-remove' | 'kr-update') {
-  const openAmount = () => row.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount());
-  await expect.poll(openAmount).toBe(0);
-  await expect.poll(() => row.evaluate((el) => el.classList.contains('item-sliding-closing'))).toBe(false);
-  await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
-  await expect.poll(openAmount).toBeGreaterThan(0);
-  await row.locator(`ion-item-option.${option}`).click();
-}
-
 describe('settlements of hours', { timeout: 120000 }, () => {
   const app = useApp();
 

@@ -152,7 +152,7 @@ describe('todo detail pages', () => {
     await expect.poll(() => toggle(1103).getAttribute('data-running')).toBe('false');
     await toggle(1103).click();
     await toastSays(page, 'Gestartet');
-    expect(await toggle(1103).getAttribute('data-running')).toBe('true');
+    await expect.poll(() => toggle(1103).getAttribute('data-running')).toBe('true');
     await toggle(1103).click();
     await toastSays(page, 'Beendet');
     await expect.poll(() => toggle(1103).getAttribute('data-running')).toBe('false');

@@ -5,6 +5,7 @@ import { BOOKING_TODOS } from './fake-todos';
 import { badgeText, dayPage, pickTime, runSync, takeAlert, timeTab } from './fake-server-sync';
 import { seededPhone } from './seeded-phone';
 import { useApp } from './setup';
+import { rowTexts } from './rows';
 
 // Booking time on a todo through the day view's "+", the todo and position pickers and "Speichern".
 describe('booking on a todo', { timeout: 120000 }, () => {
@@ -32,10 +33,7 @@ describe('booking on a todo', { timeout: 120000 }, () => {
 
   const entryPage = (page: Page) => page.locator('page-zeitbuchungen-entry');
   const field = (page: Page, name: string) => entryPage(page).locator(`.kr-${name} input`);
-  const rowTexts = (page: Page) =>
-    dayPage(page)
-      .locator('.kr-row')
-      .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
+  const dayRows = (page: Page) => rowTexts(dayPage(page).locator('.kr-row'));
 
   /** Opens "Eintrag" by "+" and checks its proposed begin; 'now' is the phone's clock, read around the tap. */
   async function openEntry(page: Page, begin: string) {
@@ -106,7 +104,7 @@ describe('booking on a todo', { timeout: 120000 }, () => {
     await expect.poll(() => disabled(entry.locator('ion-button.kr-store'))).toBe(false);
     await entry.locator('ion-button.kr-store').click();
     await entry.waitFor({ state: 'detached' });
-    await expect.poll(() => rowTexts(page)).toEqual(['08:00 AB24/0815 BEGINN 01:00 MONT Halle 3', '09:00 AB24/0815 ENDE MONT']);
+    await expect.poll(() => dayRows(page)).toEqual(['08:00 AB24/0815 BEGINN 01:00 MONT Halle 3', '09:00 AB24/0815 ENDE MONT']);
 
     // the next booking begins where the last one ended, on the stored todo and position
     entry = await openEntry(page, '09:00');
@@ -121,7 +119,7 @@ describe('booking on a todo', { timeout: 120000 }, () => {
     await entry.waitFor({ state: 'detached' });
 
     // the Stop at 09:00 went: the project's booking continues the order's
-    await expect.poll(() => rowTexts(page)).toEqual([
+    await expect.poll(() => dayRows(page)).toEqual([
       '08:00 AB24/0815 BEGINN 01:00 MONT Halle 3',
       '09:00 PJP-24/12 BEGINN 01:30',
       '10:30 PJP-24/12 ENDE',
@@ -178,7 +176,7 @@ describe('booking on a todo', { timeout: 120000 }, () => {
       (b as HTMLElement).click();
     });
     await entry.waitFor({ state: 'detached' });
-    await expect.poll(() => rowTexts(page)).toEqual(['07:00 PJP-24/12 BEGINN 00:45 Aufmaß', '07:45 PJP-24/12 ENDE']);
+    await expect.poll(() => dayRows(page)).toEqual(['07:00 PJP-24/12 BEGINN 00:45 Aufmaß', '07:45 PJP-24/12 ENDE']);
     await expect.poll(() => badgeText(page)).toBe('2');
     // one page went: the day view is on top again, and stays
     expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
@@ -200,7 +198,7 @@ describe('booking on a todo', { timeout: 120000 }, () => {
     await expect.poll(() => badgeText(page)).toBe('2');
     await receipt.locator('ion-back-button').click();
     await receipt.waitFor({ state: 'detached' });
-    await expect.poll(() => rowTexts(page)).toHaveLength(2);
+    await expect.poll(() => dayRows(page)).toHaveLength(2);
     expect(await entryPage(page).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
@@ -236,7 +234,7 @@ describe('booking on a todo', { timeout: 120000 }, () => {
     await entry.locator('.kr-comment textarea').fill('Anfahrt');
     await entry.locator('ion-button.kr-store').click();
     await entry.waitFor({ state: 'detached' });
-    await expect.poll(() => rowTexts(page)).toEqual(['06:30 AB24/0815 BEGINN 01:00 FAHRT \\ Anfahrt', '07:30 AB24/0815 ENDE FAHRT /']);
+    await expect.poll(() => dayRows(page)).toEqual(['06:30 AB24/0815 BEGINN 01:00 FAHRT \\ Anfahrt', '07:30 AB24/0815 ENDE FAHRT /']);
     const reisen = page.locator('ion-tab-bar ion-tab-button', { hasText: 'Reisen' }).locator('ion-badge');
     await expect.poll(() => reisen.innerText().catch(() => '')).toBe('2');
 

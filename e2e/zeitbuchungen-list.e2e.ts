@@ -4,6 +4,7 @@ import { doubleTap, shownWhole } from './browser';
 import { useApp } from './setup';
 import { inStore, openSeededApp, pushByName } from './store-seed';
 import { dayParts, key, offered, pickDay } from './day-picker';
+import { openRow } from './rows';
 
 const listPage = (page: Page) => page.locator('page-zeitbuchungen');
 
@@ -39,11 +40,6 @@ describe('list of unsent bookings, comment, change and copy', () => {
   async function readStore<R>(context: BrowserContext, page: Page, user: string, fn: (store: any) => Promise<R>): Promise<R> {
     await page.close();
     return inStore(context, app.server.url, user, fn, null);
-  }
-
-  async function openRow(page: Page, row: Locator, option: 'kr-remove' | 'kr-change') {
-    await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
-    await row.locator(`ion-item-option.${option}`).click();
   }
 
   async function pickTime(page: Page, field: Locator, hours: number, minutes: number) {
@@ -106,10 +102,10 @@ describe('list of unsent bookings, comment, change and copy', () => {
 
     // "Abbrechen" keeps the pause; "Löschen" removes it and its day
     const pause = listPage(page).locator('ion-item-sliding', { hasText: '12:00:00' });
-    await openRow(page, pause, 'kr-remove');
+    await openRow(pause, 'kr-remove');
     await page.locator('ion-action-sheet button', { hasText: 'Abbrechen' }).click();
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
-    await openRow(page, pause, 'kr-remove');
+    await openRow(pause, 'kr-remove');
     await page.locator('ion-action-sheet button', { hasText: 'Löschen' }).click();
     await expect.poll(async () => (await groups(page)).map((g) => g.key)).toEqual([key(0), key(-2), key(-10)]);
     await expect.poll(() => badge(page)).toBe('8');
@@ -156,7 +152,7 @@ describe('list of unsent bookings, comment, change and copy', () => {
     await expect.poll(() => start.locator('.kr-comment-text').innerText()).toBe('Montage Halle 3');
 
     // the change page: the booking's day and time, its comment, todo and kind
-    await openRow(page, start, 'kr-change');
+    await openRow(start, 'kr-change');
     const change = page.locator('page-zeitbuchungen-change');
     await expect.poll(() => change.locator('.kr-date ion-button').innerText()).toBe(key(-2));
     expect(await change.locator('.kr-clock ion-button').innerText()).toBe('08:00');
@@ -183,7 +179,7 @@ describe('list of unsent bookings, comment, change and copy', () => {
     ]);
 
     // a coming booking has no comment field; an old one can only stay on its own day
-    await openRow(page, listPage(page).locator('ion-item-sliding').last(), 'kr-change');
+    await openRow(listPage(page).locator('ion-item-sliding').last(), 'kr-change');
     await expect.poll(() => change.locator('.kr-date ion-button').innerText()).toBe(key(-10));
     expect(await change.locator('kr-comment-field').count()).toBe(0);
     await change.locator('.kr-date ion-button').click();

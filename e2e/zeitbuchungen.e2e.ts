@@ -4,6 +4,7 @@ import { phoneContext, watchErrors } from './browser';
 import { FAKE_USER } from './fake-server';
 import { menuEntry } from './menu';
 import { useApp } from './setup';
+import { rowTexts } from './rows';
 
 describe('time bookings of a day', () => {
   const app = useApp();
@@ -33,10 +34,7 @@ describe('time bookings of a day', () => {
   const tabButton = (page: Page) => page.locator('ion-tab-bar ion-tab-button', { hasText: 'Zeitbuchungen' });
   const badge = (page: Page) => tabButton(page).locator('ion-badge');
   const badgeText = (page: Page) => badge(page).innerText().catch(() => '');
-  const rowTexts = (page: Page) =>
-    dayPage(page)
-      .locator('.kr-row')
-      .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
+  const dayRows = (page: Page) => rowTexts(dayPage(page).locator('.kr-row'));
   const daySum = (page: Page) => dayPage(page).locator('.kr-daysum').innerText();
 
   async function openDay(page: Page) {
@@ -120,30 +118,30 @@ describe('time bookings of a day', () => {
     const { context, page, errors } = await openPhone();
     await openDay(page);
     await login(page);
-    expect(await rowTexts(page)).toEqual([]);
+    expect(await dayRows(page)).toEqual([]);
     expect(await daySum(page)).toBe('Tagessumme: 00:00h');
 
     await bookComingAndLeaving(page);
-    await expect.poll(() => rowTexts(page)).toEqual(['07:55 KOMMT 08:35', '16:30 GEHT']);
+    await expect.poll(() => dayRows(page)).toEqual(['07:55 KOMMT 08:35', '16:30 GEHT']);
     expect(await daySum(page)).toBe('Tagessumme: 08:35h');
     await expect.poll(() => badgeText(page)).toBe('2');
     expect(await dayPage(page).locator('.kr-unsent').count()).toBe(2);
 
     await bookPause(page);
     // the time after a pause's end counts only from the next start or coming booking
-    await expect.poll(() => rowTexts(page)).toEqual(['07:55 KOMMT 04:05', '12:00 UNTER 00:30', '12:30 UNTER', '16:30 GEHT']);
+    await expect.poll(() => dayRows(page)).toEqual(['07:55 KOMMT 04:05', '12:00 UNTER 00:30', '12:30 UNTER', '16:30 GEHT']);
     expect(await daySum(page)).toBe('Tagessumme: 04:05h');
     await expect.poll(() => badgeText(page)).toBe('4');
 
     await removeRow(page, 'GEHT');
-    await expect.poll(() => rowTexts(page)).toEqual(['07:55 KOMMT 04:05', '12:00 UNTER 00:30', '12:30 UNTER']);
+    await expect.poll(() => dayRows(page)).toEqual(['07:55 KOMMT 04:05', '12:00 UNTER 00:30', '12:30 UNTER']);
     await expect.poll(() => badgeText(page)).toBe('3');
 
     // another day shows nothing of these; back again they are there
     await dayPage(page).locator('.kr-next').click();
-    await expect.poll(() => rowTexts(page)).toEqual([]);
+    await expect.poll(() => dayRows(page)).toEqual([]);
     await dayPage(page).locator('.kr-previous').click();
-    await expect.poll(() => rowTexts(page)).toHaveLength(3);
+    await expect.poll(() => dayRows(page)).toHaveLength(3);
 
     expect(errors).toEqual([]);
     await context.close();
@@ -162,7 +160,7 @@ describe('time bookings of a day', () => {
     const sheet = page.locator('ion-action-sheet');
     await sheet.locator('button', { hasText: 'Abbrechen' }).click();
     await sheet.waitFor({ state: 'detached' });
-    expect(await rowTexts(page)).toEqual(['07:55 KOMMT 08:35', '16:30 GEHT']);
+    expect(await dayRows(page)).toEqual(['07:55 KOMMT 08:35', '16:30 GEHT']);
     expect(await badgeText(page)).toBe('2');
 
     await dayPage(page).locator('.kr-week').click();
@@ -203,7 +201,7 @@ describe('time bookings of a day', () => {
     expect(await alert.locator('.alert-message').innerText()).toBe('Die Belegerfassung wird später zur Verfügung stehen');
     await alert.locator('.alert-button', { hasText: 'Ok' }).click();
     await alert.waitFor({ state: 'detached' });
-    await expect.poll(() => rowTexts(page)).toEqual(['08:00 KOMMT']);
+    await expect.poll(() => dayRows(page)).toEqual(['08:00 KOMMT']);
     await expect.poll(() => badgeText(page)).toBe('1');
 
     // an end before the beginning goes back to it, and a pause of no length cannot be saved
@@ -225,7 +223,7 @@ describe('time bookings of a day', () => {
     expect(await pause.locator('ion-button.kr-store').getAttribute('disabled')).not.toBeNull();
     await page.locator('ion-back-button:visible').first().click();
     await pause.waitFor({ state: 'detached' });
-    expect(await rowTexts(page)).toEqual(['08:00 KOMMT']);
+    expect(await dayRows(page)).toEqual(['08:00 KOMMT']);
 
     expect(errors).toEqual([]);
     await context.close();
@@ -270,7 +268,7 @@ describe('time bookings of a day', () => {
       d.setDate(d.getDate() - 1);
       return `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}`;
     });
-    await expect.poll(() => rowTexts(page)).toEqual([
+    await expect.poll(() => dayRows(page)).toEqual([
       `${yesterday} AB24/0815 BEGINN 18:00 \\`,
       '08:00 KOMMT 01:00',
       '09:00 AB24/0815 BEGINN 01:00 |',
@@ -289,7 +287,7 @@ describe('time bookings of a day', () => {
     // removing the start removes its trip start too; the stop and its trip end stay
     await openDay(page);
     await removeRow(page, 'BEGINN');
-    await expect.poll(() => rowTexts(page)).toEqual([
+    await expect.poll(() => dayRows(page)).toEqual([
       `${yesterday} AB24/0815 BEGINN 18:00 \\`,
       '08:00 KOMMT 02:00',
       '10:00 AB24/0815 ENDE /',

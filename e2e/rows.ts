@@ -1,0 +1,17 @@
+// The sliding rows of the app's lists, as the browser tests use them.
+import type { Locator } from 'playwright-core';
+import { expect } from 'vitest';
+
+/** Slides the row open once it is closed and still, then taps its option of this class. */
+export async function openRow(row: Locator, option: string): Promise<void> {
+  const openAmount = () => row.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount());
+  await expect.poll(openAmount).toBe(0);
+  await expect.poll(() => row.evaluate((el) => el.classList.contains('item-sliding-closing'))).toBe(false);
+  await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await expect.poll(openAmount).toBeGreaterThan(0);
+  await row.locator(`ion-item-option.${option}`).click();
+}
+
+/** The text of each element, its white space folded to single blanks: one line per row. */
+export const rowTexts = (rows: Locator): Promise<string[]> =>
+  rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
