@@ -28,7 +28,7 @@ import { LogService, Logger } from '../../providers/log/log.service';
 import { TravelRepositoryService } from '../../providers/repository/travel-repository.service';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
-import { askRemoval, type Closable, type Refresher, removalFailed } from '../zeitbuchungen-day/list-controls';
+import { type Closable, type Refresher, askRemoval, removalFailed } from '../zeitbuchungen-day/list-controls';
 import { billText } from './belege';
 
 /** "Belege": the user's travel receipts not sent yet, newest first. */

@@ -23,11 +23,10 @@ import { Utils } from '../../providers/utils/utils';
 import { createTravelBillRecord } from '../belege-entry/belege-entry';
 import { ReceiptFields } from '../belege-entry/receipt-fields';
 import { ReceiptFieldsComponent } from '../belege-entry/receipt-fields.component';
-import { SAVED_MESSAGE, saveFailed } from '../reise/travel-form';
+import { SAVED_MESSAGE, currentTodoOrSay, saveFailed } from '../reise/travel-form';
 import { NO_CURRENT_TODO, currentTodoBillValid } from './reise-bill';
 import { titleBar } from '../zeitbuchungen-change/edit-page';
 
-const FAILED = 'Speichern fehlgeschlagen';
 
 /** "Beleg": a travel receipt on the current todo, stamped with the time of saving. */
 @Component({
@@ -85,12 +84,8 @@ export class ReiseBillPage {
 
   doStore(): void {
     if (!this.isValid()) return;
-    const todo = this.state.getTodo();
-    if (!todo) {
-      this.logger.warn('no current todo: nothing stored');
-      void this.utils.alert(FAILED, NO_CURRENT_TODO);
-      return;
-    }
+    const todo = currentTodoOrSay(this.state.getTodo(), this.utils, this.logger, NO_CURRENT_TODO);
+    if (!todo) return;
     const r = this.receipt;
     const bill = createTravelBillRecord({
       amount: r.amount(),
@@ -101,7 +96,7 @@ export class ReiseBillPage {
     });
     this.save.run({
       write: () => this.store.storeTravelBill(todo.getTodo(), bill),
-      failed: saveFailed(this.utils, this.logger, 'storeTravelBill', FAILED),
+      failed: saveFailed(this.utils, this.logger, 'storeTravelBill'),
       done: async () => {
         r.remember(bill.currency, bill.paymentType);
         await this.state.popPage();

@@ -42,7 +42,7 @@ import { RepositoryProvider } from '../../providers/repository/repositoryprovide
 import { TravelRepositoryService } from '../../providers/repository/travel-repository.service';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
-import { askRemoval, type Closable, type Refresher, removalFailed } from '../zeitbuchungen-day/list-controls';
+import { type Closable, type Refresher, askRemoval, removalFailed } from '../zeitbuchungen-day/list-controls';
 import { watchTabRootEntry } from '../tabs/tab-root-entry';
 import { DayReads, shiftDay } from '../zeitbuchungen-day/day-view';
 import { type WrappedUITravelTimeRecord, hasSelectedDeletableItems, hasSelectedItems, toggleSelectAll, wrapTravelRecord } from './reise-day';

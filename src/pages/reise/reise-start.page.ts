@@ -22,7 +22,7 @@ import { LogService, Logger } from '../../providers/log/log.service';
 import { TravelRepositoryService } from '../../providers/repository/travel-repository.service';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
-import { SAVED_MESSAGE, saveFailed, mileageValid, plateValid, remarkValid, tripRecord } from './travel-form';
+import { NO_TODO_FOR_TRIP, SAVED_MESSAGE, currentTodoOrSay, mileageValid, plateValid, remarkValid, saveFailed, tripRecord } from './travel-form';
 import { TripChoices } from './trip-choices';
 import { TripMileageRemarkComponent, TripVehicleComponent } from './trip-fields.component';
 
@@ -92,11 +92,8 @@ export class ReiseStartPage {
       },
       new Date(),
     );
-    const todo = this.state.getTodo();
-    if (!todo) {
-      this.logger.warn('no current todo: nothing stored');
-      return;
-    }
+    const todo = currentTodoOrSay(this.state.getTodo(), this.utils, this.logger, NO_TODO_FOR_TRIP);
+    if (!todo) return;
     this.save.run({
       write: () => this.travel.startTravel(todo.getTodo(), record),
       failed: saveFailed(this.utils, this.logger, 'startTravel'),

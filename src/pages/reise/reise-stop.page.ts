@@ -23,7 +23,7 @@ import { LogService, Logger } from '../../providers/log/log.service';
 import { TravelRepositoryService } from '../../providers/repository/travel-repository.service';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
-import { SAVED_MESSAGE, saveFailed, mileageValid, parseMileage, remarkValid } from './travel-form';
+import { NO_TODO_FOR_TRIP, SAVED_MESSAGE, currentTodoOrSay, mileageValid, parseMileage, remarkValid, saveFailed } from './travel-form';
 import { TripMileageRemarkComponent } from './trip-fields.component';
 import { titleBar } from '../zeitbuchungen-change/edit-page';
 
@@ -87,11 +87,8 @@ export class ReiseStopPage {
     record.mileage = parseMileage(this.mileage());
     record.remark = this.remark();
     record.date = new Date();
-    const todo = this.state.getTodo();
-    if (!todo) {
-      this.logger.warn('no current todo: nothing stored');
-      return;
-    }
+    const todo = currentTodoOrSay(this.state.getTodo(), this.utils, this.logger, NO_TODO_FOR_TRIP);
+    if (!todo) return;
     this.save.run({
       write: () => this.travel.stopTravel(todo.getTodo(), record),
       failed: saveFailed(this.utils, this.logger, 'stopTravel'),

@@ -74,8 +74,21 @@ export function allowanceToRemember(id: number | null, description: string): Dai
 /** The overlay after a save that pops its page. */
 export const SAVED_MESSAGE = 'Gespeichert!&nbsp;<ion-icon name="checkmark"></ion-icon>';
 
+const SAVE_FAILED = 'Speichern fehlgeschlagen';
+
+/** Said when a travel page saves without a current todo (a 401 may have cleared it meanwhile). */
+export const NO_TODO_FOR_TRIP = 'Kein aktuelles Todo gewählt: die Reise wurde nicht gespeichert.';
+
+/** The current todo, or null after the log line and the alert `text`: nothing is stored then. */
+export function currentTodoOrSay<T>(todo: T | null, utils: Pick<Utils, 'alert'>, logger: Logger, text: string): T | null {
+  if (todo) return todo;
+  logger.warn('no current todo: nothing stored');
+  void utils.alert(SAVE_FAILED, text);
+  return null;
+}
+
 /** The failure of a save: logged, and shown in an alert with the error as JSON text; the page stays. */
-export function saveFailed(utils: Pick<Utils, 'alert'>, logger: Logger, operation: string, title = 'Speichern fehlgeschlagen') {
+export function saveFailed(utils: Pick<Utils, 'alert'>, logger: Logger, operation: string, title = SAVE_FAILED) {
   return async (e: unknown): Promise<void> => {
     logger.error(`${operation} failed ` + errorText(e));
     await utils.alert(title, escapeHtml(errorText(e)));

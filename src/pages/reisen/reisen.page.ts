@@ -32,7 +32,7 @@ import { TravelStore } from '../../providers/repository/travel.store';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
 import { sourceDayOfKey } from '../zeitbuchungen/booking-list';
-import { askRemoval, type Closable, offerDayCopy, type Refresher, removalFailed } from '../zeitbuchungen-day/list-controls';
+import { type Closable, type Refresher, askRemoval, offerDayCopy, removalFailed } from '../zeitbuchungen-day/list-controls';
 import { UnsentTrips, tripKey, tripRow } from './trip-rows';
 
 /** "Reisen": the user's unsent trip events by day, to delete, change, or copy a whole day. */

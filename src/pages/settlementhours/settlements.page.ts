@@ -29,7 +29,7 @@ import { LogService, Logger } from '../../providers/log/log.service';
 import { SettlementRepositoryService } from '../../providers/repository/settlement-repository.service';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
-import { askRemoval, type Closable, type Refresher, removalFailed } from '../zeitbuchungen-day/list-controls';
+import { type Closable, type Refresher, askRemoval, removalFailed } from '../zeitbuchungen-day/list-controls';
 import { ORDER_GONE, ORDER_GONE_TITLE, entryKey, hasOrder, settlementLine, signatureLine } from './settlements';
 
 /** The request page opens this long after the picker's answer, once the picker has popped itself. */

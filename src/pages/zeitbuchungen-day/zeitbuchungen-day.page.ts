@@ -44,7 +44,7 @@ import { RepositoryProvider } from '../../providers/repository/repositoryprovide
 import { TravelRepositoryService } from '../../providers/repository/travel-repository.service';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
-import { askRemoval, type Closable, type Refresher, removalFailed } from './list-controls';
+import { type Closable, type Refresher, askRemoval, removalFailed } from './list-controls';
 import { watchTabRootEntry } from '../tabs/tab-root-entry';
 import { DayLoader, fittingTime, formatMinutes, pushAtProposedTime, rowKey, shiftDay } from './day-view';
 

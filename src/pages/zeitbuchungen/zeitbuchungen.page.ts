@@ -33,7 +33,7 @@ import { LogService, Logger } from '../../providers/log/log.service';
 import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
-import { askRemoval, type Closable, offerDayCopy, type Refresher, removalFailed } from '../zeitbuchungen-day/list-controls';
+import { type Closable, type Refresher, askRemoval, offerDayCopy, removalFailed } from '../zeitbuchungen-day/list-controls';
 import { ListReads, bookingKey, hasCommentLine, itemColumn, sourceDayOfKey, todoColumn, writeThenRead } from './booking-list';
 
 const TITLE = 'Zeiten';
