@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Car } from '../../domain/db/travel/Car';
+import { LogService, Logger } from '../../providers/log/log.service';
+import { removalFailed } from '../zeitbuchungen-day/list-controls';
 import { SearchQueue } from './pick-lists';
-import { carIdAfterRule, mileageValid, parseMileage } from './travel-form';
+import { NO_TODO_FOR_TRIP, carIdAfterRule, currentTodoOrSay, mileageValid, parseMileage } from './travel-form';
 
 const car = (id: number, plate: string) => {
   const c = new Car();
@@ -61,5 +63,30 @@ describe('search of a pick list', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('failures the travel and list pages say', () => {
+  const said = () => {
+    const log = new LogService();
+    const alerts: string[][] = [];
+    const utils = { alert: async (title: string, text: string) => void alerts.push([title, text]) };
+    return { log, alerts, utils, logger: new Logger('Page', log) };
+  };
+
+  it('a save without a current todo stores nothing and says why; with one it passes the todo on', () => {
+    const s = said();
+    expect(currentTodoOrSay(null, s.utils, s.logger, NO_TODO_FOR_TRIP)).toBeNull();
+    expect(s.alerts).toEqual([['Speichern fehlgeschlagen', 'Kein aktuelles Todo gewählt: die Reise wurde nicht gespeichert.']]);
+    expect(s.log.lastMsgs().at(-1)).toContain('WARN [Page] no current todo: nothing stored');
+    expect(currentTodoOrSay('todo', s.utils, s.logger, NO_TODO_FOR_TRIP)).toBe('todo');
+    expect(s.alerts).toHaveLength(1);
+  });
+
+  it('a failed removal is logged with its error and said in the page\'s alert', async () => {
+    const s = said();
+    await removalFailed(s.utils, s.logger, 'removeTravelBill', 'Belege', 'Der Beleg konnte nicht gelöscht werden.')({ code: 'SQLITE_IOERR' });
+    expect(s.alerts).toEqual([['Belege', 'Der Beleg konnte nicht gelöscht werden.']]);
+    expect(s.log.lastMsgs().at(-1)).toContain('ERROR [Page] removeTravelBill failed {"code":"SQLITE_IOERR"');
   });
 });
