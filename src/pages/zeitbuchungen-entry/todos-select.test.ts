@@ -190,4 +190,17 @@ describe('todo picker', () => {
     await expect(picker.doSort(S.CNR)).rejects.toThrow('Datenbank geschlossen');
     expect(shown(picker)).toEqual(before);
   });
+
+  it('a search answered after a later filter reload does not replace the newer list', async () => {
+    const { picker, store } = pickerOver(await stocked());
+    await picker.refreshImpl();
+    let answer!: (todos: UITodo[]) => void;
+    store.searchTodos.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const search = picker.doSearchImpl('Dach');
+    await picker.setFilter(F.All);
+    const newer = shown(picker);
+    answer([]);
+    await search;
+    expect(shown(picker)).toEqual(newer);
+  });
 });

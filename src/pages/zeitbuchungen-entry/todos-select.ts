@@ -50,6 +50,9 @@ export class TodoPicker {
 
   /** Typing searches once the keys have paused; the pending search is not dropped when the bar closes. */
   private readonly search: DelayedSearch;
+  /** Reads are numbered as they start, so a late answer never replaces a newer list. */
+  private reads = 0;
+  private shownRead = 0;
 
   constructor(
     private readonly store: TodoPickerStore,
@@ -78,11 +81,12 @@ export class TodoPicker {
 
   /** Reads the types and the filtered list; fails (keeping the list) when the types cannot be read. */
   async updateTodos(): Promise<void> {
+    const read = ++this.reads;
     const types = await this.store.getAllTodoTypes();
     this.lastTodoTypes.set(types);
     const todos = await this.store.getFilteredTodos(this.filterTodo(), this.mask.asTodoTypes(), categoryOf(this.segmentTodoType()));
     // The store narrows by the mask only under some filters; the picker never offers another type.
-    this.show(todos);
+    this.show(read, todos);
   }
 
   /** A reload on entering the page and by the filter buttons: the filter icons count from then on. */
@@ -132,10 +136,14 @@ export class TodoPicker {
 
   /** Number, title, partner or comment; over every type the mask allows, whatever segment is chosen. */
   async doSearchImpl(text: string): Promise<void> {
-    this.show(await this.store.searchTodos(this.filterTodo(), text));
+    const read = ++this.reads;
+    this.show(read, await this.store.searchTodos(this.filterTodo(), text));
   }
 
-  private show(todos: readonly UITodo[]): void {
+  /** A read shows its rows unless a read started after it has shown its own already. */
+  private show(read: number, todos: readonly UITodo[]): void {
+    if (read < this.shownRead) return;
+    this.shownRead = read;
     this.lastTodos.set(sortTodos(todos.filter((t) => this.allows(t)), this.sortFields(), this.sortOrder()));
   }
 }
