@@ -11,7 +11,7 @@ import { useApp } from './setup';
 import { TODOS, toastSays } from './todo-list';
 import { backToTabs, offersMaterial, openDocuments, openMaterials } from './todo-pages';
 import { isDisabled, typeInto } from './travel';
-import { rowTexts } from './rows';
+import { rowTexts, slideOpen } from './rows';
 
 const [ORDER, LOT, PROJECT] = TODOS.slice(0, 3);
 const ALL_RIGHTS = ['DarfAuftragsKopfZeitBuchen', 'DokumenteErfassen', 'Materialbedarf'];
@@ -186,7 +186,7 @@ describe('documents and material requirements', { timeout: 180000 }, () => {
     expect(await list.locator('.kr-row').evaluateAll((els) => els.map((e) => e.querySelector('.kr-thumbnail') !== null))).toEqual([true, false, false]);
     expect(await list.locator('.kr-description b').count()).toBe(0);
     const last = list.locator('.kr-row').nth(2);
-    await last.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+    await slideOpen(last);
     await last.locator('ion-item-option.kr-remove').click();
     await toastSays(page, 'Entfernt!');
     await expect.poll(() => rowTexts(list.locator('.kr-row'))).toEqual(['ART-1 2,5 RZ Schraube <b>M8</b> dringend', 'ART-4711 3']);

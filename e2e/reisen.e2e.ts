@@ -6,7 +6,7 @@ import { pickTime, takeAlert } from './fake-server-sync';
 import { useApp } from './setup';
 import { inStore, openSeededApp, pushByName } from './store-seed';
 import { isDisabled, pick, travelBadge, typeInto } from './travel';
-import { openRow } from './rows';
+import { openRow, slideOpen } from './rows';
 
 type Seed = (store: any, arg: { user: string }) => Promise<unknown>;
 
@@ -79,7 +79,7 @@ describe('trips reached by name: by day, delete, change, copy, unsent trips, rec
 
     // a double tap on "Löschen" opens one sheet; "Abbrechen" keeps the row
     const gone = reisen(page).locator('ion-item-sliding', { hasText: '07:05' });
-    await gone.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+    await slideOpen(gone);
     await doubleTap(gone.locator('ion-item-option.kr-remove'));
     await page.locator('ion-action-sheet button', { hasText: 'Abbrechen' }).waitFor();
     expect(await page.locator('ion-action-sheet').count()).toBe(1);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './setup';
+import { slideOpen } from './rows';
 
 const USER = 'anna';
 
@@ -99,7 +100,7 @@ describe('tab badges', () => {
 
     // removed again: no badge at 0
     const row = day.locator('ion-item-sliding', { hasText: 'KOMMT' });
-    await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+    await slideOpen(row);
     await row.locator('ion-item-option.kr-remove').click();
     const sheet = page.locator('ion-action-sheet');
     await sheet.locator('button', { hasText: 'Löschen' }).click();

@@ -5,6 +5,7 @@ import { expect } from 'vitest';
 import { openDetail } from './todo-detail-data';
 import { navLength } from './travel';
 import { openTodosTab, rowOf } from './todo-list';
+import { slideOpen } from './rows';
 
 /**
  * Opens the documents of the todo with this number as a user does: its row on the "Todos" tab, "Pos"
@@ -28,7 +29,7 @@ export async function offersMaterial(page: Page, cnr: string): Promise<boolean> 
 export async function openMaterials(page: Page, cnr: string): Promise<void> {
   expect(await offersMaterial(page, cnr)).toBe(true);
   const row = rowOf(page, cnr);
-  await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await slideOpen(row);
   await row.locator('ion-item-option.kr-material').click();
   await page.locator('page-materialbedarf ion-button.kr-add').waitFor();
 }

@@ -188,6 +188,8 @@ describe('booking on a todo', { timeout: 120000 }, () => {
     const { page, context, errors } = await phoneWithTodos();
     const entry = await openEntry(page, 'now');
     await chooseTodo(page, 'PJP-24/12');
+    // a begin of its own: "now" plus the duration may run into the next day, which the day view leaves out
+    await pickTime(page, entry.locator('.kr-start kr-time-field'), 8, 0);
     await pickTime(page, entry.locator('.kr-duration kr-time-field'), 0, 30);
     await entry.locator('ion-button.kr-bill').click();
     await entry.waitFor({ state: 'detached' });

@@ -4,7 +4,7 @@ import { phoneContext, watchErrors } from './browser';
 import { FAKE_USER } from './fake-server';
 import { menuEntry } from './menu';
 import { useApp } from './setup';
-import { rowTexts } from './rows';
+import { rowTexts, slideOpen } from './rows';
 
 describe('time bookings of a day', () => {
   const app = useApp();
@@ -155,7 +155,7 @@ describe('time bookings of a day', () => {
     await expect.poll(() => badgeText(page)).toBe('2');
 
     const sliding = dayPage(page).locator('ion-item-sliding', { hasText: 'GEHT' });
-    await sliding.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+    await slideOpen(sliding);
     await sliding.locator('ion-item-option.kr-remove').click();
     const sheet = page.locator('ion-action-sheet');
     await sheet.locator('button', { hasText: 'Abbrechen' }).click();
