@@ -108,6 +108,19 @@ describe('document capture', () => {
     expect(second.capture.comment()).toBe('Typenschild');
     expect(await second.rows('SELECT COUNT(*) AS n FROM Document')).toEqual([{ n: 0 }]);
   });
+
+  it('a todo that a download removed while the page was open: the German reason, input kept, nothing stored', async () => {
+    const { capture, utils, rows, download } = await setup();
+    await download.storeTodos([]);
+    capture.comment.set('Typenschild');
+    await capture.photo.takeImpl();
+    capture.store();
+    await saved(capture);
+    expect(utils.alert).toHaveBeenLastCalledWith('Speichern fehlgeschlagen', 'Das Todo ist nicht mehr auf dem Gerät gespeichert; es wurde nichts gespeichert.');
+    expect([capture.comment(), capture.photo.photo()]).toEqual(['Typenschild', '/9j/FOTO']);
+    expect(await rows('SELECT COUNT(*) AS n FROM Document')).toEqual([{ n: 0 }]);
+    expect(utils.toastHint).not.toHaveBeenCalled();
+  });
 });
 
 describe('list of unsent records', () => {

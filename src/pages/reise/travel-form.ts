@@ -4,6 +4,7 @@ import { TravelTimeRecord } from '../../domain/db/travel/TravelTimeRecord';
 import { OnlyDigitsValidator } from '../../validators/OnlyDigitsValidator';
 import { errorText } from '../../providers/api/http-errors';
 import type { Logger } from '../../providers/log/log.service';
+import { TodoGoneError } from '../../providers/repository/store-family';
 import { escapeHtml } from '../../providers/utils/markup';
 import type { Utils } from '../../providers/utils/utils';
 
@@ -87,10 +88,13 @@ export function currentTodoOrSay<T>(todo: T | null, utils: Pick<Utils, 'alert'>,
   return null;
 }
 
-/** The failure of a save: logged, and shown in an alert with the error as JSON text; the page stays. */
+/**
+ * The failure of a save: logged, and shown in an alert with the error as JSON text (a todo gone
+ * from the store with its German reason); the page stays.
+ */
 export function saveFailed(utils: Pick<Utils, 'alert'>, logger: Logger, operation: string, title = SAVE_FAILED) {
   return async (e: unknown): Promise<void> => {
     logger.error(`${operation} failed ` + errorText(e));
-    await utils.alert(title, escapeHtml(errorText(e)));
+    await utils.alert(title, escapeHtml(e instanceof TodoGoneError ? e.message : errorText(e)));
   };
 }

@@ -4,11 +4,11 @@ import { DocumentCategoryEnum, type DocumentRecord, DocumentRecordAssembler, non
 import { type DoneTodoDetailEntry, DoneTodoDetailEntryAssembler } from '../../domain/db/material/DoneTodoDetailEntry';
 import { type MaterialRecord, MaterialRecordAssembler } from '../../domain/db/material/MaterialRecord';
 import { type MaterialRequirementEntry, MaterialRequirementAssembler } from '../../domain/db/material/MaterialRequirementEntry';
-import type { SqlResultSet } from '../../platform/sql/sql-database';
+import type { SqlResultSet, SqlValue } from '../../platform/sql/sql-database';
 import type { QueryRunner } from '../database/update';
 import { Todo } from '../../domain/db/todo/Todo';
 import type { TodoDetail } from '../../domain/db/todo/TodoDetail';
-import { StoreFamily, type StoreDeps, TODO_ROW_ID, type TodoKey, json, storeDeps, todoKey } from './store-family';
+import { FROM_TODO_ROW, StoreFamily, type StoreDeps, TODO_ROW_ID, TodoGoneError, type TodoKey, json, storeDeps, todoKey } from './store-family';
 
 const ms = (d: Date | null | undefined): number | null => (d ? d.getTime() : null);
 
@@ -27,9 +27,9 @@ export class MaterialDocumentStore extends StoreFamily {
   async newMaterial(todo: TodoKey, m: MaterialRecord): Promise<SqlResultSet> {
     this.logger.info('new material for todoId:' + todo.getId() + '.');
     try {
-      return await this.executeQuery(
+      return await this.insertForTodo(
         'INSERT INTO Material (CUser, ITimestamp, IDesiredTimestamp, CItem_Cnr, NAmount, CDescription, CComment, OImage, ' +
-          `B_Return, B_Additional, B_Synced, Todos_ID) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ${TODO_ROW_ID})`,
+          `B_Return, B_Additional, B_Synced, Todos_ID) SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ${FROM_TODO_ROW}`,
         [
           this.username(),
           ms(m.getDate()),
@@ -48,6 +48,16 @@ export class MaterialDocumentStore extends StoreFamily {
       this.logger.error('newMaterial: ' + json(e));
       throw e;
     }
+  }
+
+  /**
+   * The insert of a row that names its todo: it takes the todo's row or writes nothing, so a
+   * record saved after a download removed its todo is refused instead of stored without one.
+   */
+  private async insertForTodo(sql: string, params: readonly SqlValue[]): Promise<SqlResultSet> {
+    const r = await this.executeQuery(sql, params);
+    if (r.rowsAffected === 0) throw new TodoGoneError();
+    return r;
   }
 
   async getMaterials(todo: TodoKey): Promise<MaterialRecord[]> {
@@ -113,9 +123,8 @@ export class MaterialDocumentStore extends StoreFamily {
     d.setCategory(category);
     this.logger.info('new document for todoId:' + todo.getId() + ' todo-type:' + todo.getTodoType() + ' => category:' + category + '.');
     try {
-      return await this.executeQuery(
-        'INSERT INTO Document (CUser, ITimestamp, OImage, CComment, CCategory, B_Synced, Todos_ID) ' +
-          `VALUES (?, ?, ?, ?, ?, 0, ${TODO_ROW_ID})`,
+      return await this.insertForTodo(
+        `INSERT INTO Document (CUser, ITimestamp, OImage, CComment, CCategory, B_Synced, Todos_ID) SELECT ?, ?, ?, ?, ?, 0, ${FROM_TODO_ROW}`,
         [this.username(), ms(d.getDate()), noneIfEmpty(d.getPhoto()), noneIfEmpty(d.getComment()), String(category), ...todoKey(todo)],
       );
     } catch (e) {

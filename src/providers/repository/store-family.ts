@@ -50,6 +50,22 @@ function lazyUtils(injector: Injector): DeviceDescriber {
 /** The local row id of a todo, by its server id and type: two bound values. */
 export const TODO_ROW_ID = '(SELECT ID FROM Todos WHERE KRID = ? AND Type = ? LIMIT 1)';
 
+/**
+ * The tail of an `INSERT ... SELECT` that takes the todo's row or writes nothing: after the
+ * selected values, `ID` of the todo's row; two bound values, the todo's server id and type.
+ */
+export const FROM_TODO_ROW = 'ID FROM Todos WHERE KRID = ? AND Type = ? LIMIT 1';
+
+export const TODO_GONE = 'Das Todo ist nicht mehr auf dem Gerät gespeichert; es wurde nichts gespeichert.';
+
+/** A record's todo has left the store (a download removed it) while its page was open: nothing was written. */
+export class TodoGoneError extends Error {
+  constructor() {
+    super(TODO_GONE);
+    this.name = 'TodoGoneError';
+  }
+}
+
 /** Something that names a todo by server id and type: a `Todo` or a `UITodo`. */
 export interface TodoKey {
   getId(): number | null;

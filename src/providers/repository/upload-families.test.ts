@@ -87,14 +87,17 @@ describe('materials, documents and done marks', () => {
 
   it('documents get the category of the todo type and are marked by id', async () => {
     const s = await setup();
+    const odd = downloadedTodo(99, 'OTHER');
+    await s.download.storeTodos([s.lot, odd]);
     await s.md.newDocument(s.lot, document(1));
-    await s.md.newDocument(downloadedTodo(99, 'OTHER'), document(2));
+    await s.md.newDocument(odd, document(2));
     expect(await s.rows('SELECT CCategory, Todos_ID FROM Document ORDER BY ID')).toEqual([
       { CCategory: '0', Todos_ID: 1 },
-      { CCategory: '6', Todos_ID: null },
+      { CCategory: '6', Todos_ID: 2 },
     ]);
+    expect(s.log.lastMsgs().some((l) => l.includes("unknown category for todo with id 99, cnr='C-99'"))).toBe(true);
     const upload = await s.md.getUnsyncedDocuments();
-    expect(upload.map((d) => d.getKrId())).toEqual([1, null]);
+    expect(upload.map((d) => d.getKrId())).toEqual([1, 99]);
     await s.md.updateDocumentsSynced(upload.slice(0, 1));
     expect(await s.md.calculateUnsyncedDocumentsCount()).toBe(1);
     expect(await s.md.getDocuments(s.lot)).toEqual([]);
@@ -106,6 +109,15 @@ describe('materials, documents and done marks', () => {
       { ITimestamp: 1, B_Synced: 1 },
       { ITimestamp: 2, B_Synced: 0 },
     ]);
+  });
+
+  it('a document or a requirement whose todo a download removed is refused and writes nothing', async () => {
+    const s = await setup();
+    await s.download.storeTodos([]);
+    const gone = { name: 'TodoGoneError', message: 'Das Todo ist nicht mehr auf dem Gerät gespeichert; es wurde nichts gespeichert.' };
+    await expect(s.md.newDocument(s.lot, document(1))).rejects.toMatchObject(gone);
+    await expect(s.md.newMaterial(s.lot, material('M1', 1))).rejects.toMatchObject(gone);
+    expect(await s.rows('SELECT (SELECT COUNT(*) FROM Document) + (SELECT COUNT(*) FROM Material) AS n')).toEqual([{ n: 0 }]);
   });
 
   it('done marks: one row per position, only modifiable while the server has not marked it', async () => {

@@ -262,7 +262,12 @@ export class SyncService {
   }
 
   private async sendDocuments(): Promise<void> {
-    const documents = await this.deps.repository.getUnsyncedDocuments();
+    const all = await this.deps.repository.getUnsyncedDocuments();
+    const documents = this.withoutOrphans(
+      all,
+      (d) => d.getKrId(),
+      (d) => `Dokument nicht gesendet, sein Todo ist nicht mehr gespeichert: Zeile ${String(d.getId())} vom ${when(d.getDate())}`,
+    );
     this.tell('onDocumentsSendStart', documents.length);
     await this.sendEachDocuments(documents);
     this.tell('onDocumentsSendDone');
@@ -295,10 +300,28 @@ export class SyncService {
   }
 
   private async sendMaterialRequirements(): Promise<void> {
-    const entries = await this.deps.repository.getUnsyncedMaterialRequirements();
+    const all = await this.deps.repository.getUnsyncedMaterialRequirements();
+    const entries = this.withoutOrphans(
+      all,
+      (m) => m.getProductionId(),
+      (m) => `Materialbedarf nicht gesendet, sein Los ist nicht mehr gespeichert: Zeile ${String(m.getId())} vom ${when(m.getAcquisitionTimeMs())}`,
+    );
     this.tell('onMaterialRequirementsSendStart', entries.length);
     if (entries.length > 0) await this.deps.api.postMaterialRecords(entries);
     await this.deps.repository.updateMaterialRequirementsSynced(entries);
+  }
+
+  /**
+   * The records whose todo is still in the store. One written without its todo (stored before
+   * the save refused that) cannot be filed on the server: it is logged and stays unsent, and the
+   * others go on, as with a settlement whose order is gone.
+   */
+  private withoutOrphans<T>(records: readonly T[], todoId: (r: T) => number | null, says: (r: T) => string): T[] {
+    return records.filter((r) => {
+      if (todoId(r) !== null) return true;
+      this.logger.warn(says(r));
+      return false;
+    });
   }
 
   async synchPrintMaterialRequirements(): Promise<void> {
@@ -452,10 +475,9 @@ export class SyncService {
   private async processSettlement(settlement: SettlementOfHoursRecord): Promise<void> {
     const todo = await this.deps.repository.findTodoById(settlement.getKRId(), settlement.getTodoType());
     if (!todo) {
-      const signed = settlement.getSignatureDate();
       this.logger.warn(
         `Zeitbestätigung nicht gesendet, ihr Auftrag ist nicht mehr gespeichert: Zeile ${String(settlement.getTodosId())}, ` +
-          `unterschrieben von ${settlement.getSignerName() ?? ''} am ${signed ? format(signed, 'dd.MM.yyyy HH:mm') : '-'}`,
+          `unterschrieben von ${settlement.getSignerName() ?? ''} am ${when(settlement.getSignatureDate())}`,
       );
       return;
     }
@@ -578,6 +600,12 @@ export class SyncService {
     config.setRights(names(answer['krmoEnums'], 'krmoEnums'));
     config.setJudges(names(answer['judgeEnums'], 'judgeEnums'));
   }
+}
+
+/** The time of a record for a log line; "-" without one. */
+function when(time: Date | number | null | undefined): string {
+  const date = time === null || time === undefined ? null : new Date(time);
+  return date && !Number.isNaN(date.getTime()) ? format(date, 'dd.MM.yyyy HH:mm') : '-';
 }
 
 /** A server id as a whole number, or its decimal text. */

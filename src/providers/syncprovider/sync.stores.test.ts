@@ -256,6 +256,27 @@ describe('synchronisation over the real store families', () => {
     expect(env.backend.bodies('POST /v1/worktime/batch')[0].entries).toEqual([]);
   });
 
+  it('a document and a requirement stored without their todo stay unsent with a log line; the others go in the same run', async () => {
+    const env = await setup();
+    await seedEveryKind(env);
+    // as an older version stored them after a download had removed the todo: oldest first
+    await env.db.execute("INSERT INTO Document (CUser, ITimestamp, CComment, CCategory, B_Synced, Todos_ID) VALUES ('anna', 5, 'weg', '0', 0, NULL)");
+    await env.db.execute(
+      "INSERT INTO Material (CUser, ITimestamp, IDesiredTimestamp, CItem_Cnr, NAmount, B_Return, B_Additional, B_Synced, Todos_ID) VALUES ('anna', 5, 6, 'WEG', 1, 0, 0, 0, NULL)",
+    );
+    await env.sync.synchronize();
+    expect(env.failures).toEqual([]);
+    expect(env.backend.keys().filter((k) => k.endsWith('/document'))).toEqual(['POST /v1/production/1/document']);
+    const [material] = env.backend.bodies('POST /v1/production/materialrequirements');
+    expect(material.materialRequirementEntries.entries.map((e: any) => [e.item, e.productionId])).toEqual([['M1', 1]]);
+    expect(await env.rows('SELECT CComment FROM Document WHERE B_Synced = 0')).toEqual([{ CComment: 'weg' }]);
+    expect(await env.rows('SELECT CItem_Cnr FROM Material WHERE B_Synced = 0')).toEqual([{ CItem_Cnr: 'WEG' }]);
+    expect(env.log.lastMsgs().filter((l) => l.includes('WARN [SyncService]'))).toEqual([
+      expect.stringContaining('Dokument nicht gesendet, sein Todo ist nicht mehr gespeichert: Zeile 2 vom 01.01.1970 01:00'),
+      expect.stringContaining('Materialbedarf nicht gesendet, sein Los ist nicht mehr gespeichert: Zeile 2 vom 01.01.1970 01:00'),
+    ]);
+  });
+
   // the request that fails, the step it fails, the tables that keep their unsent row
   const steps: Array<[string, SyncSteps, string[]]> = [
     ['POST /v1/production/1/document', SyncSteps.Documents, ['Document']],
