@@ -122,6 +122,32 @@ describe('trips', { timeout: 120000 }, () => {
     await context.close();
   });
 
+  it('a mouse click on a row of a filtered travel-country list stores that country, though leaving the search brings the full list', async () => {
+    const { page, context, errors } = await travellingPhone();
+    await openTripPage(page, ORDER.cnr, 'Reise beginnen/weiter');
+    const start = page.locator('page-reise-start');
+    await start.locator('.kr-choose-allowance').click();
+    const allowances = page.locator('page-daily-allowances');
+    const allowanceRows = () => allowances.locator('.kr-pick-row').allInnerTexts().then((r) => r.map((t) => t.replace(/\s+/g, ' ')));
+    await expect.poll(allowanceRows).toEqual(['AT Österreich', 'DE Deutschland']);
+    await allowances.locator('ion-searchbar input').pressSequentially('deu');
+    await expect.poll(allowanceRows).toEqual(['DE Deutschland']);
+    // pressing the row takes the focus from the search field, which reads the full list: Deutschland comes second
+    await allowances.locator('.kr-pick-row', { hasText: 'Deutschland' }).click({ delay: 300 });
+    await allowances.waitFor({ state: 'detached' });
+    await expect.poll(() => start.locator('.kr-allowance input').inputValue()).toBe('Deutschland');
+    await start.locator('ion-button.kr-store').click();
+    await start.waitFor({ state: 'detached' });
+    await leaveTodo(page);
+    await openTravelDay(page);
+    await expect.poll(() => travelRows(page)).toEqual([expect.stringMatching(/ B Deutschland$/)]);
+    app.server.clearRequests();
+    await runSync(page);
+    expect(batchEntries(app)[0].map((e) => e['dailyAllowanceId'])).toEqual([7]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a trip entered by hand: the duration follows the typed begin; a double tap writes it once', async () => {
     const { page, context, errors } = await travellingPhone(REMEMBERED_ORDER);
     await openTravelDay(page);

@@ -18,6 +18,7 @@ export class CarsPage extends PickListPage<Car> {
   protected readonly columns = {
     headers: ['Kennzeichen', 'Beschreibung'] as const,
     cells: (c: Car) => [c.getPlateNumber() ?? '', c.getDescription() ?? ''] as const,
+    key: (c: Car) => c.getId(),
   };
 
   protected readAll(): Promise<Car[]> {

@@ -18,6 +18,7 @@ export class CurrenciesPage extends PickListPage<Currency> {
   protected readonly columns = {
     headers: ['Währung', 'Beschreibung'] as const,
     cells: (c: Currency) => [c.getCnr() ?? '', c.getDescription() ?? ''] as const,
+    key: (c: Currency) => c.getCnr(),
   };
 
   protected readAll(): Promise<Currency[]> {

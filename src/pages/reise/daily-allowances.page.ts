@@ -35,6 +35,7 @@ export class DailyAllowancesPage extends PickListPage<DailyAllowance> {
   protected readonly columns = {
     headers: ['Land', 'Beschreibung'] as const,
     cells: (a: DailyAllowance) => [a.getCnr() ?? '', a.getDescription() ?? ''] as const,
+    key: (a: DailyAllowance) => a.getId(),
   };
   readonly searchText = signal('');
   private readonly search = new SearchQueue((text) => this.searchImpl(text));

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, inject } from '@angular/core';
 import {
   IonBackButton,
   IonButtons,
@@ -17,7 +17,7 @@ import type { Refresher } from '../zeitbuchungen-day/list-controls';
 import { errorText } from '../../providers/api/http-errors';
 import type { Logger } from '../../providers/log/log.service';
 import { StateService } from '../../providers/stateprovider/state.service';
-import type { PickColumns } from './pick-lists';
+import { HeldRows, type PickColumns } from './pick-lists';
 
 /** The header, pull-to-refresh and two-column list that the three pick lists share; `search` goes above the list. */
 export function pickListTemplate(title: string, search = ''): string {
@@ -36,12 +36,12 @@ export function pickListTemplate(title: string, search = ''): string {
       <ion-refresher slot="fixed" (ionRefresh)="refresh($any($event.target))">
         <ion-refresher-content pullingText="Ziehen zum Aktualisieren..." refreshingText="Aktualisieren" />
       </ion-refresher>
-      <ion-list class="kr-picklist">
+      <ion-list class="kr-picklist" (pointerdown)="held.press()">
         <ion-item class="kr-pick-header">
           <ion-label class="kr-col1"><b>{{ columns.headers[0] }}</b></ion-label>
           <ion-label class="kr-col2"><b>{{ columns.headers[1] }}</b></ion-label>
         </ion-item>
-        @for (row of rows(); track $index) {
+        @for (row of rows(); track columns.key(row)) {
           <ion-item class="kr-pick-row" button="true" detail="false" (click)="choose(row)">
             <ion-label class="kr-col1">{{ columns.cells(row)[0] }}</ion-label>
             <ion-label class="kr-col2">{{ columns.cells(row)[1] }}</ion-label>
@@ -76,13 +76,23 @@ export const PICK_LIST_STYLES = `
 /**
  * A pick list: reads its rows each time it becomes the active page, and answers a tap by
  * publishing the row on its choice topic and popping itself. It never writes to the store.
+ * A list read while a pointer is pressed on the rows (leaving the search field reads the full
+ * list on that very press) waits until the press has ended, so the row released on is the row
+ * pressed.
  */
-@Directive()
+@Directive({
+  host: {
+    '(document:click)': 'held.release()',
+    '(document:pointercancel)': 'held.release()',
+    '(document:pointerup)': 'held.releaseSoon()',
+  },
+})
 export abstract class PickListPage<T> {
   protected abstract readonly logger: Logger;
   protected abstract readonly columns: PickColumns<T>;
   protected readonly state = inject(StateService);
-  readonly rows = signal<T[]>([]);
+  readonly held = new HeldRows<T>();
+  readonly rows = this.held.rows;
   protected destroyed = false;
 
   constructor() {
@@ -113,7 +123,7 @@ export abstract class PickListPage<T> {
   protected async show(read: Promise<T[]>, what: string): Promise<boolean> {
     try {
       const rows = await read;
-      if (!this.destroyed) this.rows.set(rows);
+      if (!this.destroyed) this.held.set(rows);
       return true;
     } catch (e) {
       this.logger.error(`${what} failed ` + errorText(e));
@@ -123,5 +133,6 @@ export abstract class PickListPage<T> {
 
   protected onDestroy(): void {
     this.destroyed = true;
+    this.held.drop();
   }
 }

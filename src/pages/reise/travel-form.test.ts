@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Car } from '../../domain/db/travel/Car';
 import { LogService, Logger } from '../../providers/log/log.service';
 import { removalFailed } from '../zeitbuchungen-day/list-controls';
-import { SearchQueue } from './pick-lists';
+import { HeldRows, RELEASE_WITHOUT_CLICK_MS, SearchQueue } from './pick-lists';
 import { NO_TODO_FOR_TRIP, carIdAfterRule, currentTodoOrSay, mileageValid, parseMileage } from './travel-form';
 
 const car = (id: number, plate: string) => {
@@ -60,6 +60,39 @@ describe('search of a pick list', () => {
       q.trigger('y');
       vi.advanceTimersByTime(1000);
       expect(searched).toEqual(['de', '']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('rows of a pick list under a pressed pointer', () => {
+  it('a list read during a press shows when the press ends: at its click, or a moment after a release without one', () => {
+    vi.useFakeTimers();
+    try {
+      const held = new HeldRows<string>();
+      held.set(['DE']);
+      held.press();
+      held.set(['AT', 'DE']);
+      expect(held.rows()).toEqual(['DE']);
+      held.releaseSoon();
+      held.release();
+      expect(held.rows()).toEqual(['AT', 'DE']);
+
+      held.press();
+      held.set(['DE']);
+      held.releaseSoon();
+      vi.advanceTimersByTime(RELEASE_WITHOUT_CLICK_MS - 1);
+      expect(held.rows()).toEqual(['AT', 'DE']);
+      vi.advanceTimersByTime(1);
+      expect(held.rows()).toEqual(['DE']);
+
+      held.press();
+      held.set(['AT']);
+      held.drop();
+      expect(held.rows()).toEqual(['DE']);
+      held.set(['CH']);
+      expect(held.rows()).toEqual(['CH']);
     } finally {
       vi.useRealTimers();
     }

@@ -28,7 +28,7 @@ import { TodoQueryStore } from '../../providers/repository/todo-query.store';
 import { TodoRepositoryService } from '../../providers/repository/todo-repository.service';
 import { StateService } from '../../providers/stateprovider/state.service';
 import type { Refresher } from '../zeitbuchungen-day/list-controls';
-import { SortFieldEnum, SortOrder } from '../projekte/todo-list';
+import { SortFieldEnum, SortOrder, todoKey } from '../projekte/todo-list';
 import { TodoPicker } from './todos-select';
 
 /** "Auswahl": the one page through which a feature lets the user choose a todo of the types its mask allows. */
@@ -156,6 +156,11 @@ export class TodosSelectPage implements OnInit {
       this.logger.info('reload failed ' + errorText(e));
       await refresher.cancel();
     }
+  }
+
+  /** Each todo keeps its element across reloads, so the row tapped is the todo chosen. */
+  rowKey(todo: UITodo): string {
+    return todoKey(todo);
   }
 
   tap(todo: UITodo): void {
