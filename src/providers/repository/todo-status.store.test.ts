@@ -105,6 +105,31 @@ describe('running todo', () => {
     expect(s.notifier.getNewTimeRecordCount()).toBe(count);
   });
 
+  it('a start whose read of the other running todos fails writes nothing and fails', async () => {
+    const s = await familyStore();
+    const [a, b] = [downloadedTodo(1), downloadedTodo(2)];
+    await s.download.storeTodos([a, b]);
+    await s.status.startTodo(a);
+    const count = s.notifier.getNewTimeRecordCount();
+    const ioError = { code: 'SQLITE_IOERR', message: 'disk I/O error' };
+    const transaction = s.database.transaction.bind(s.database);
+    s.database.transaction = ((block: Parameters<typeof transaction>[0]) =>
+      transaction((tx) =>
+        block({
+          ...tx,
+          executeBatch: (statements) => tx.executeBatch(statements),
+          waitFor: (work) => tx.waitFor(work),
+          executeQuery: (sql, params) => (sql.includes('B_Running = 1 AND NOT') ? Promise.reject(ioError) : tx.executeQuery(sql, params)),
+        }),
+      )) as typeof s.database.transaction;
+    await expect(s.status.startTodo(b)).rejects.toEqual(ioError);
+    expect((await s.status.getTodosRunning()).map((t) => t.getId())).toEqual([1]);
+    expect((await times(s)).map((r) => [r['Beleg_ID'], r['ITimeType']])).toEqual([[1, 0]]);
+    expect(await s.rows('SELECT COUNT(*) AS n FROM Todos_History')).toEqual([{ n: 1 }]);
+    expect(s.notifier.getNewTimeRecordCount()).toBe(count);
+    expect(s.log.lastMsgs().at(-1)).toContain('ERROR [RepositoryProvider] getOtherTodosRunning failed: the start is not written');
+  });
+
   it('keeps the history of the 15 most recently used todos', async () => {
     const s = await familyStore();
     const todos = Array.from({ length: 16 }, (_, i) => downloadedTodo(i + 1));

@@ -99,7 +99,8 @@ export class TodoStatusStore extends StoreFamily {
 
   /**
    * Other running todos, by server id and type: an order and a project may share a server id,
-   * and both running would book the same time twice. Only for the three known types. Never fails.
+   * and both running would book the same time twice. Only for the three known types. A failed
+   * read fails the start: going on would leave the others running without their Stop bookings.
    */
   async getOtherTodosRunning(q: QueryRunner, todo: Todo): Promise<UITodo[]> {
     if (!this.isOnlyOneActive(todo)) {
@@ -109,8 +110,9 @@ export class TodoStatusStore extends StoreFamily {
     try {
       const r = await q.executeQuery(UI_TODO_SELECT + 'WHERE s.B_Running = 1 AND NOT (t.KRID IS ? AND t.Type IS ?)', todoKey(todo));
       return r.rows.map((row) => this.queries.createUITodoFromRow(row));
-    } catch {
-      return [];
+    } catch (e) {
+      this.logger.error('getOtherTodosRunning failed: the start is not written', e);
+      throw e;
     }
   }
 
