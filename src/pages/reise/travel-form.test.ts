@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Car } from '../../domain/db/travel/Car';
 import { LogService, Logger } from '../../providers/log/log.service';
+import { GoneError } from '../../providers/repository/store-base';
 import { removalFailed } from '../zeitbuchungen-day/list-controls';
 import { HeldRows, RELEASE_WITHOUT_CLICK_MS, SearchQueue } from './pick-lists';
 import { NO_TODO_FOR_TRIP, carIdAfterRule, currentTodoOrSay, mileageValid, parseMileage } from './travel-form';
@@ -121,5 +122,9 @@ describe('failures the travel and list pages say', () => {
     await removalFailed(s.utils, s.logger, 'removeTravelBill', 'Belege', 'Der Beleg konnte nicht gelöscht werden.')({ code: 'SQLITE_IOERR' });
     expect(s.alerts).toEqual([['Belege', 'Der Beleg konnte nicht gelöscht werden.']]);
     expect(s.log.lastMsgs().at(-1)).toContain('ERROR [Page] removeTravelBill failed {"code":"SQLITE_IOERR"');
+    await removalFailed(s.utils, s.logger, 'removeTimeRecord', 'Tag', 'Die Buchung konnte nicht gelöscht werden.')(
+      new GoneError('Die Buchung ist nicht mehr ungesendet vorhanden.'),
+    );
+    expect(s.alerts.at(-1)).toEqual(['Tag', 'Die Buchung ist nicht mehr ungesendet vorhanden.']);
   });
 });

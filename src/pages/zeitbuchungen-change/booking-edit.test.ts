@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { withPickedDay } from '../../components/date-field/picker-day';
 import { withClock } from '../../domain/db/daysummary/BookingTimeFields';
 import { TimeRecord } from '../../domain/db/time/TimeRecord';
-import { allowedDay, changeAndWrite, commentToStore, lastSevenDays, minuteOfPickerText, pickerText } from './booking-edit';
+import { TimeRecordingEnum as K } from '../../domain/db/time/TimeRecordingEnum';
+import { testStore } from '../../providers/repository/test-store';
+import { allowedDay, changeAndWrite, commentOfChange, commentToStore, lastSevenDays, minuteOfPickerText, pickerText } from './booking-edit';
 
 const local = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, m - 1, d, h, mi, s);
 
@@ -55,6 +57,31 @@ describe('saving a change', () => {
     ['an empty field on a booking without comment', '', null, null],
   ])('comment: %s', (_n, field, current, stored) => {
     expect(commentToStore(field, current)).toBe(stored);
+  });
+
+  it.each([
+    ['coming', null, K.Coming, ''],
+    ['leaving', null, K.Leaving, ''],
+    ['pause', null, K.Pause, ''],
+    ['stop', null, K.Stop, ''],
+    ['start with the field left empty', null, K.Start, ''],
+    ['start with a typed field', 'Stau', K.Start, 'Stau'],
+  ])('a %s booking without comment: the change page stores %j', async (_n, stored, kind, field) => {
+    const s = await testStore();
+    await s.db.execute("INSERT INTO Time (CUser, ITimeType, ITimestamp, B_Synced) VALUES ('anna', ?, ?, 0)", [kind, local(2026, 3, 10, 8).getTime()]);
+    const [record] = await s.repo.getUnsyncedUITimeRecordings();
+    await changeAndWrite(record, { comment: commentOfChange(record, field), date: local(2026, 3, 10, 9) }, (r) => s.repo.updateTimeRecordDateComment(r));
+    expect((await s.db.execute('SELECT ITimestamp, TKOMMENTAR FROM Time')).rows).toEqual([{ ITimestamp: local(2026, 3, 10, 9).getTime(), TKOMMENTAR: stored }]);
+  });
+
+  it('a booking without comment written back untouched keeps none in the store', async () => {
+    const s = await testStore();
+    await s.db.execute("INSERT INTO Time (CUser, ITimeType, ITimestamp, B_Synced) VALUES ('anna', ?, ?, 0)", [K.Start, local(2026, 3, 10, 8).getTime()]);
+    const [record] = await s.repo.getUnsyncedUITimeRecordings();
+    expect(record.getComment()).toBe('');
+    await s.repo.updateTimeRecordComment(record);
+    await s.repo.updateTimeRecordDateComment(record);
+    expect((await s.db.execute('SELECT TKOMMENTAR FROM Time')).rows).toEqual([{ TKOMMENTAR: null }]);
   });
 
   it('puts the record back as it was when the write fails, and fails on', async () => {

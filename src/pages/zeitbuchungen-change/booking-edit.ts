@@ -1,4 +1,5 @@
 import type { TimeRecord } from '../../domain/db/time/TimeRecord';
+import { TimeRecordingEnum } from '../../domain/db/time/TimeRecordingEnum';
 import { TimeZoneHelper } from '../../domain/TimeZoneHelper';
 
 const DAY_MS = 86_400_000;
@@ -47,6 +48,15 @@ export function commentToStore(field: string, current: string | null): string | 
 }
 
 /**
+ * The comment a save of the change page writes: a start booking's from its field, every other
+ * kind's (which has no field) as stored, so that none stays none.
+ */
+export function commentOfChange(record: TimeRecord, field: string): string | null {
+  const stored = record.getStoredComment();
+  return record.getRecordingEnum() === TimeRecordingEnum.Start ? commentToStore(field, stored) : stored;
+}
+
+/**
  * Sets comment and instant on the shared record and writes it. A failed write puts the record's
  * values back, so the list shows the booking as the store still holds it, and fails on.
  */
@@ -55,7 +65,7 @@ export async function changeAndWrite(
   change: { comment: string | null; date?: Date },
   write: (record: TimeRecord) => Promise<void>,
 ): Promise<void> {
-  const comment = record.getComment();
+  const comment = record.getStoredComment();
   const date = record.getDate();
   record.setComment(change.comment);
   if (change.date) record.setDate(change.date);

@@ -8,10 +8,11 @@ import { errorText } from '../../providers/api/http-errors';
 import { BookingEditPage, EDIT_PAGE_IMPORTS, cancelStoreFooter, titleBar } from './edit-page';
 import { LogService, Logger } from '../../providers/log/log.service';
 import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
+import { GoneError } from '../../providers/repository/store-base';
 import { CommentFieldComponent } from '../zeitbuchungen-comment/comment-field.component';
 import { todoColumn } from '../zeitbuchungen/booking-list';
 import { type PickedClock, TimeFieldComponent } from '../zeitbuchungen-coming/time-field.component';
-import { allowedDay, changeAndWrite, commentToStore, lastSevenDays, minuteOfPickerText, pickerText } from './booking-edit';
+import { allowedDay, changeAndWrite, commentOfChange, lastSevenDays, minuteOfPickerText, pickerText } from './booking-edit';
 
 const TITLE = 'Ändern';
 
@@ -105,12 +106,11 @@ export class ZeitbuchungenChangePage extends BookingEditPage implements OnInit {
       await this.utils.alert(TITLE, 'Eine Buchung kann nur auf einen der letzten sieben Tage gelegt werden.');
       return;
     }
-    const comment = this.isStart ? commentToStore(this.comment(), r.getComment()) : r.getComment();
     try {
-      await changeAndWrite(r, { comment, date }, (rec) => this.repository.updateTimeRecordDateComment(rec));
+      await changeAndWrite(r, { comment: commentOfChange(r, this.comment()), date }, (rec) => this.repository.updateTimeRecordDateComment(rec));
     } catch (e) {
       this.logger.error('updateTimeRecordDateComment failed ' + errorText(e));
-      await this.utils.alert(TITLE, 'Die Buchung konnte nicht geändert werden; sie bleibt, wie sie war.');
+      await this.utils.alert(TITLE, e instanceof GoneError ? e.message : 'Die Buchung konnte nicht geändert werden; sie bleibt, wie sie war.');
       return;
     }
     this.state.publishTimerecordChanged(r);

@@ -5,6 +5,7 @@ import { errorText } from '../../providers/api/http-errors';
 import { BookingEditPage, EDIT_PAGE_IMPORTS, cancelStoreFooter, titleBar } from '../zeitbuchungen-change/edit-page';
 import { LogService, Logger } from '../../providers/log/log.service';
 import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
+import { GoneError } from '../../providers/repository/store-base';
 import { changeAndWrite, commentToStore } from '../zeitbuchungen-change/booking-edit';
 import { CommentFieldComponent } from './comment-field.component';
 
@@ -63,12 +64,12 @@ export class ZeitbuchungenCommentPage extends BookingEditPage implements OnInit 
     const r = this.record;
     if (!r) return;
     try {
-      await changeAndWrite(r, { comment: commentToStore(this.comment(), r.getComment()) }, (rec) =>
+      await changeAndWrite(r, { comment: commentToStore(this.comment(), r.getStoredComment()) }, (rec) =>
         this.repository.updateTimeRecordComment(rec),
       );
     } catch (e) {
       this.logger.error('updateTimeRecordComment failed ' + errorText(e));
-      await this.utils.alert('Kommentar', 'Der Kommentar konnte nicht gespeichert werden.');
+      await this.utils.alert('Kommentar', e instanceof GoneError ? e.message : 'Der Kommentar konnte nicht gespeichert werden.');
       return;
     }
     await this.state.popPage();

@@ -1,6 +1,7 @@
 import type { ActionSheetController } from '@ionic/angular/standalone';
 import { errorText } from '../../providers/api/http-errors';
 import type { Logger } from '../../providers/log/log.service';
+import { GoneError } from '../../providers/repository/store-base';
 import type { Utils } from '../../providers/utils/utils';
 
 /** The part of the pull-to-refresh control a page finishes. */
@@ -41,11 +42,14 @@ export async function askRemoval(
   await sheet.present();
 }
 
-/** The `failed` of `askRemoval`: logged, and said to the user in `title`'s alert; the row stays. */
+/**
+ * The `failed` of `askRemoval`: logged, and said to the user in `title`'s alert (a record no
+ * longer there as shown says so itself); the row stays.
+ */
 export function removalFailed(utils: Pick<Utils, 'alert'>, logger: Logger, operation: string, title: string, text: string) {
   return async (e: unknown): Promise<void> => {
     logger.error(`${operation} failed ` + errorText(e));
-    await utils.alert(title, text);
+    await utils.alert(title, e instanceof GoneError ? e.message : text);
   };
 }
 

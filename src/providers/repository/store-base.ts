@@ -99,6 +99,17 @@ export abstract class StoreBase implements QueryRunner {
   }
 }
 
+/**
+ * A record that the user changes or removes is no longer there as the page showed it (sent or
+ * removed meanwhile): nothing was written, and the message says so in German.
+ */
+export class GoneError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'GoneError';
+  }
+}
+
 /** The user's unsent trips, counted for the badge of "Reisen"; without a login name none. */
 export const UNSENT_TRIPS_COUNT = 'SELECT COUNT(*) FROM TravelTime WHERE Persisted = 0 AND CUser = ?';
 

@@ -292,15 +292,21 @@ describe('time records store', () => {
   it.each([
     ['sent meanwhile', 'anna', 1],
     ["another user's", 'bert', 0],
-  ])('changes no booking %s and says so', async (_n, user, synced) => {
+  ])('changes and removes no booking %s and says so', async (_n, user, synced) => {
     const s = await testStore();
     const id = await raw(s, user, K.Start, '2026-03-03T08:00', synced);
+    await s.db.execute("INSERT INTO TravelTime (CUser, Persisted, Time_ID) VALUES ('anna', 0, ?)", [id]);
+    s.notifier.setNewTimeRecordCount(1);
     const rec = new TimeRecord(at('2026-03-03T09:00'));
     rec.setPk(new TimeRecordId(id));
     rec.setComment('Stau');
-    await expect(s.repo.updateTimeRecordComment(rec)).rejects.toThrow('Die Buchung ist nicht mehr ungesendet vorhanden.');
-    await expect(s.repo.updateTimeRecordDateComment(rec)).rejects.toThrow('Die Buchung ist nicht mehr ungesendet vorhanden.');
+    const gone = { name: 'GoneError', message: 'Die Buchung ist nicht mehr ungesendet vorhanden.' };
+    await expect(s.repo.updateTimeRecordComment(rec)).rejects.toMatchObject(gone);
+    await expect(s.repo.updateTimeRecordDateComment(rec)).rejects.toMatchObject(gone);
+    await expect(s.repo.removeTimeRecord(rec)).rejects.toMatchObject(gone);
     expect((await rows(s)).map((r) => [r['ITimestamp'], r['TKOMMENTAR']])).toEqual([[at('2026-03-03T08:00').getTime(), null]]);
+    expect((await s.db.execute('SELECT COUNT(*) FROM TravelTime')).rows[0]['COUNT(*)']).toBe(1);
+    expect(s.notifier.getNewTimeRecordCount()).toBe(1);
   });
 
   it('stops every running todo with a leaving booking, writing no Stop rows', async () => {

@@ -8,7 +8,7 @@ import type { Todo } from '../../domain/db/todo/Todo';
 import type { TodoDetail } from '../../domain/db/todo/TodoDetail';
 import type { QueryRunner, TransactionRunner } from '../database/update';
 import type { RepositoryBase } from './repository-core';
-import { type AfterCommit, UNSENT_TRIPS_COUNT, immediately, ownBookings } from './store-base';
+import { type AfterCommit, GoneError, UNSENT_TRIPS_COUNT, immediately, ownBookings } from './store-base';
 import { setAllTodosStopped, setTodoStatusStopped } from './todo-status';
 
 const INSERT_TIME =
@@ -166,35 +166,39 @@ export function TimeRecordsFamily<B extends RepositoryBase>(Base: B) {
     // A booking sent meanwhile is the server's now: changing it here would never reach the server.
     async updateTimeRecordComment(record: TimeRecord): Promise<void> {
       const r = await this.executeQuery(`UPDATE Time SET TKOMMENTAR = ? WHERE ${ownBookings()} AND ID = ? AND B_Synced = 0`, [
-        record.getComment(),
+        record.getStoredComment(),
         this.username(),
         record.getPk()?.id ?? null,
       ]);
-      if (r.rowsAffected === 0) throw new Error(GONE);
+      if (r.rowsAffected === 0) throw new GoneError(GONE);
     }
 
     async updateTimeRecordDateComment(record: TimeRecord): Promise<void> {
       const r = await this.executeQuery(`UPDATE Time SET ITimestamp = ?, TKOMMENTAR = ? WHERE ${ownBookings()} AND ID = ? AND B_Synced = 0`, [
         record.getDate().getTime(),
-        record.getComment(),
+        record.getStoredComment(),
         this.username(),
         record.getPk()?.id ?? null,
       ]);
-      if (r.rowsAffected === 0) throw new Error(GONE);
+      if (r.rowsAffected === 0) throw new GoneError(GONE);
     }
 
-    /** Deletes the booking with the trips made with it, and ends the running state of its todo. */
+    /**
+     * Deletes the user's unsent booking with the trips made with it, and ends the running state
+     * of its todo. A booking sent (or removed) meanwhile is the server's: nothing is deleted.
+     */
     async removeTimeRecord(record: TimeRecord): Promise<boolean> {
       const id = record.getPk()?.id ?? null;
       const user = this.username();
       await this.atomic(async (tx, after) => {
+        const removed = await tx.executeQuery(`DELETE FROM Time WHERE ${ownBookings()} AND ID = ? AND B_Synced = 0`, [user, id]);
+        if (removed.rowsAffected === 0) throw new GoneError(GONE);
         const trips = await tx.executeQuery('DELETE FROM TravelTime WHERE Time_ID = ?', [id]);
         if (trips.rowsAffected > 0) {
           // the badge follows the store, not a running tally that may have drifted
           const count = await this.countRows(tx, UNSENT_TRIPS_COUNT, [user]);
           after(() => this.deps.notifier.setNewTravelTimeRecordCount(count));
         }
-        await tx.executeQuery('DELETE FROM Time WHERE ID = ?', [id]);
         const krid = record.getTodosId() ?? record.getKRID();
         const type = record.getTodoType();
         if (krid !== null && type) await setTodoStatusStopped(tx, krid, type);

@@ -87,6 +87,10 @@ export class TimeRecord {
   getComment(): string | null {
     return this.comment;
   }
+  /** The comment as stored: none stays none, where a display form shows the empty text. */
+  getStoredComment(): string | null {
+    return this.comment;
+  }
   setComment(comment: string | null): void {
     this.comment = comment;
   }
