@@ -22,10 +22,10 @@ export class TimeApplicationStore extends StoreFamily {
     }
   }
 
-  /** The page list: every unsent application, whoever wrote it. A failure gives an empty list. */
+  /** The page list: every unsent application, whoever wrote it, in the order stored. A failure gives an empty list. */
   async getTimeApplications(): Promise<TimeApplicationRecord[]> {
     try {
-      return new TimeApplicationRecordAssembler().fromRows(await this.executeQuery('SELECT * FROM Time_Application WHERE BSynched = 0'));
+      return new TimeApplicationRecordAssembler().fromRows(await this.executeQuery('SELECT * FROM Time_Application WHERE BSynched = 0 ORDER BY ID'));
     } catch {
       return [];
     }
@@ -36,7 +36,7 @@ export class TimeApplicationStore extends StoreFamily {
    * user; an application is never filed under another user's login. Failures reach the caller.
    */
   async getUnsyncedTimeApplications(): Promise<TimeApplicationRecord[]> {
-    const r = await this.executeQuery('SELECT * FROM Time_Application WHERE BSynched = 0 AND (CUser IS NULL OR CUser = ?)', [
+    const r = await this.executeQuery('SELECT * FROM Time_Application WHERE BSynched = 0 AND (CUser IS NULL OR CUser = ?) ORDER BY ID', [
       this.username(),
     ]);
     return new TimeApplicationRecordAssembler().fromRows(r);

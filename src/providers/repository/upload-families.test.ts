@@ -185,6 +185,17 @@ describe('special-time applications', () => {
     await s.apps.removeTimeApplication((await s.apps.getTimeApplications())[0]);
     expect(await s.apps.getTimeApplications()).toEqual([]);
   });
+
+  it('lists them in the order stored, whatever order the database scans in', async () => {
+    const s = await setup();
+    for (const kind of [TimeApplicationRecord.HOLIDAY, TimeApplicationRecord.ILLNESS, TimeApplicationRecord.COMPTIME]) {
+      await s.apps.newTimeApplication(application(kind));
+    }
+    // the engine's switch that turns every unordered scan round
+    await s.db.execute('PRAGMA reverse_unordered_selects = 1');
+    expect((await s.apps.getTimeApplications()).map((a) => a.getTimeType())).toEqual(['holiday', 'illness', 'comptime']);
+    expect((await s.apps.getUnsyncedTimeApplications()).map((a) => a.getTimeType())).toEqual(['holiday', 'illness', 'comptime']);
+  });
 });
 
 describe('trips and receipts', () => {
