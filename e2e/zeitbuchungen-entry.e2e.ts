@@ -231,6 +231,11 @@ describe('booking on a todo', { timeout: 120000 }, () => {
     }
     await expect.poll(() => field(page, 'allowance').inputValue()).toBe('Österreich');
     expect(await field(page, 'plate').inputValue()).toBe('M-AB 1');
+    // a mileage that is not digits alone stays as typed and keeps the booking from being saved
+    await expect.poll(() => disabled(entry.locator('ion-button.kr-store'))).toBe(false);
+    await field(page, 'mileage').pressSequentially('1e');
+    await expect.poll(() => disabled(entry.locator('ion-button.kr-store'))).toBe(true);
+    expect(await field(page, 'mileage').inputValue()).toBe('1e');
     await field(page, 'mileage').fill('012345');
     await entry.locator('.kr-athome ion-checkbox').click();
     await entry.locator('.kr-comment textarea').fill('Anfahrt');

@@ -237,8 +237,14 @@ describe('list of unsent bookings, comment, change and copy', () => {
     expect(await copy.locator('ion-toggle', { hasText: 'Reisen kopieren' }).count()).toBe(1);
     expect(await copy.locator('.kr-warning').count()).toBe(0);
 
+    // a letter makes no number: the field shows it and is marked
+    await mileage.press('End');
+    await mileage.pressSequentially('e');
+    await expect.poll(() => copy.locator('.kr-mileage ion-input').getAttribute('class')).toContain('kr-invalid');
+    expect(await mileage.inputValue()).toBe('620e');
     await pickDay(page, copy.locator('.kr-to kr-date-field'), -1);
     await mileage.fill('700');
+    await expect.poll(() => copy.locator('.kr-mileage ion-input').getAttribute('class')).not.toContain('kr-invalid');
     await doubleTap(copy.locator('ion-button.kr-store'));
     await copy.waitFor({ state: 'detached' });
     await expect.poll(() => groups(page)).toEqual([

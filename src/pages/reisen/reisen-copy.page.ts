@@ -24,7 +24,7 @@ import { MILEAGE_PENDING, allowedDays } from './reisen-copy';
     <ion-content>
     ` +
     copyDayFields('[dayValues]="allowedDays()" ') +
-    copyMileageField('Kilometerstand', 'text') +
+    copyMileageField('Kilometerstand') +
     `
     </ion-content>
   ` + cancelStoreFooter('Kopieren'),

@@ -99,20 +99,20 @@ export function copyDayFields(targetInputs = ''): string {
 }
 
 /**
- * The new odometer reading of the copy pages, marked while its rules fail, disabled while the day
+ * The new odometer reading of the copy pages (a text field: a number field would read a text it
+ * cannot parse as empty while still showing it), marked while its rules fail, disabled while the day
  * used several vehicles; then "Mehrere Fahrzeuge verwendet" under it. The page holds `mileage`,
  * `invalid`, `mileageDisabled`, `isWarning` and `onMileage`.
  */
-export function copyMileageField(label: string, type: 'number' | 'text'): string {
+export function copyMileageField(label: string): string {
   return `
     <div class="kr-field kr-mileage">
       <span>${label}</span>
       <ion-input
-        type="${type}"
+        type="text"
         inputmode="numeric"
         aria-label="${label}"
         placeholder="Kilometerstand"
-        min="0"
         [clearInput]="true"
         [class.kr-invalid]="invalid()"
         [disabled]="mileageDisabled()"

@@ -26,7 +26,7 @@ import { DayCopyPage } from './day-copy-page';
           <ion-toggle [checked]="copyTravels()" (ionChange)="copyTravels.set($event.detail.checked)">Reisen kopieren</ion-toggle>
         </div>
     ` +
-    copyMileageField('Neuer Kilometerstand', 'number') +
+    copyMileageField('Neuer Kilometerstand') +
     `
       }
     </ion-content>
