@@ -5,13 +5,14 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FAKE_CAMERA_ARGS } from './browser';
 import { writeBarcodeVideo } from './code128';
-import { loggedOnPhone, runSync } from './fake-server-sync';
+import { infoSql, loggedOnPhone, runSync, takeAlert } from './fake-server-sync';
 import { type FakeErpServer, tokenOf } from './fake-server';
 import { useApp } from './setup';
 import { TODOS, toastSays } from './todo-list';
 import { backToTabs, offersMaterial, openDocuments, openMaterials } from './todo-pages';
 import { isDisabled, typeInto } from './travel';
 import { rowTexts, slideOpen } from './rows';
+import { openSeededApp } from './store-seed';
 
 const [ORDER, LOT, PROJECT] = TODOS.slice(0, 3);
 const ALL_RIGHTS = ['DarfAuftragsKopfZeitBuchen', 'DokumenteErfassen', 'Materialbedarf'];
@@ -25,6 +26,16 @@ async function takePhoto(page: Page, entry: Locator): Promise<void> {
   await expect.poll(() => shoot.isEnabled()).toBe(true);
   await shoot.click();
   await expect.poll(() => entry.locator('.kr-thumbnail').getAttribute('src')).toMatch(JPEG);
+}
+
+/** Opens the capture page of a document for the todo with this number and types its keywords. */
+async function startDocument(page: Page, cnr: string, keywords: string): Promise<Locator> {
+  await openDocuments(page, cnr);
+  await page.locator('page-document ion-button.kr-add').click();
+  const detail = page.locator('page-document-detail');
+  await detail.locator('ion-button.kr-store').waitFor();
+  await typeInto(page, 'page-document-detail .kr-comment', keywords);
+  return detail;
 }
 
 /** The next synchronisation: what it sent of documents and material requirements, and the token it used. */
@@ -226,6 +237,59 @@ describe('documents and material requirements', { timeout: 180000 }, () => {
     expect(second.materials).toEqual([{ userId: second.token, materialRequirementEntries: { entries: [] }, printSynchronisationPaper: true }]);
     await openMaterials(page, LOT.cnr);
     expect(await rowTexts(list.locator('.kr-row'))).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a document and a material requirement saved after a download removed their todo give the alert, keep the input and store nothing', async () => {
+    app.server.seed({ todos: TODOS, rights: ALL_RIGHTS });
+    const { page, context, errors } = await loggedOnPhone(app);
+    await runSync(page);
+    const gone = { header: 'Speichern fehlgeschlagen', message: 'Das Todo ist nicht mehr auf dem Gerät gespeichert; es wurde nichts gespeichert.' };
+
+    const detail = await startDocument(page, ORDER.cnr, 'Zählerstand');
+    // the side menu's synchronisation runs over the open page; the server no longer has the order
+    app.server.seed({ todos: TODOS.filter((t) => t !== ORDER) });
+    await runSync(page);
+    await detail.locator('ion-button.kr-store').click();
+    expect(await takeAlert(page)).toMatchObject(gone);
+    expect(await detail.locator('.kr-comment textarea').inputValue()).toBe('Zählerstand');
+    await backToTabs(page);
+
+    await openMaterials(page, LOT.cnr);
+    await page.locator('page-materialbedarf ion-button.kr-add').click();
+    const entry = page.locator('page-materialbedarf-detail');
+    await entry.locator('ion-button.kr-store').waitFor();
+    await typeInto(page, 'page-materialbedarf-detail .kr-item', 'ART-1');
+    app.server.seed({ todos: TODOS.filter((t) => t !== ORDER && t !== LOT) });
+    await runSync(page);
+    await entry.locator('ion-button.kr-store').click();
+    expect(await takeAlert(page)).toMatchObject(gone);
+    expect(await entry.locator('.kr-item input').inputValue()).toBe('ART-1');
+    await backToTabs(page);
+
+    expect(await infoSql(page, 'SELECT (SELECT COUNT(*) FROM Document) + (SELECT COUNT(*) FROM Material) AS n')).toBe('{"n":0}<br>');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a phone that holds a document stored without its todo still sends its other documents in one run', async () => {
+    app.server.seed({ todos: TODOS, rights: ALL_RIGHTS });
+    const { page, context, errors } = await openSeededApp(app, async (s, { user }) => {
+      // as an older version stored it after a download had removed its todo: the oldest of all
+      await s.db.execute("INSERT INTO Document (CUser, ITimestamp, CComment, CCategory, B_Synced, Todos_ID) VALUES (?, 1, 'verwaist', '2', 0, NULL)", [user]);
+    });
+    await runSync(page);
+    for (const cnr of [ORDER.cnr, PROJECT.cnr]) {
+      const detail = await startDocument(page, cnr, 'Foto ' + cnr);
+      await detail.locator('ion-button.kr-store').click();
+      await toastSays(page, 'Gespeichert');
+      await backToTabs(page);
+    }
+    const sent = await syncUploads(app.server, page);
+    expect(sent.documents.map((r) => r.path)).toEqual([`/v1/order/${ORDER.id}/document`, `/v1/project/${PROJECT.id}/document`]);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await infoSql(page, 'SELECT CComment FROM Document WHERE B_Synced = 0')).toBe('{"CComment":"verwaist"}<br>');
     expect(errors).toEqual([]);
     await context.close();
   });
