@@ -342,16 +342,16 @@ describe('SyncService', () => {
 
   describe('sending steps', () => {
     it('sends documents one at a time; after a refused third the first two stay marked', async () => {
-      lists.documents = [1, 2, 3, 4, 5].map((id) => ({ id }));
+      lists.documents = [1, 2, 3, 4, 5].map((id) => ({ id, getKrId: () => 40 + id }));
       server.failAfter.set('document', 2);
       await expect(sync.synchronize()).rejects.toEqual(httpError(500));
-      expect(lists.marked).toEqual([['documents', { id: 1 }], ['documents', { id: 2 }]]);
+      expect(lists.marked.map(([kind, d]: any) => [kind, d.id])).toEqual([['documents', 1], ['documents', 2]]);
       expect(server.names()).toEqual(['ping', 'document', 'document', 'document']);
       expect(calls.filter((c) => c[0] === 'onDocumentsSendFailed')).toHaveLength(1);
     });
 
     it('a refused material batch gives no print request and no print notice', async () => {
-      lists.materials = [{ id: 1 }];
+      lists.materials = [{ id: 1, getProductionId: () => 41 }];
       server.failAfter.set('material', 0);
       await expect(sync.synchronize()).rejects.toEqual(httpError(500));
       expect(server.names()).toEqual(['ping', 'material']);
@@ -360,10 +360,10 @@ describe('SyncService', () => {
     });
 
     it('a refused print keeps the requirements marked and names the print step', async () => {
-      lists.materials = [{ id: 1 }];
+      lists.materials = [{ id: 1, getProductionId: () => 41 }];
       server.failAfter.set('print', 0);
       await expect(sync.synchronize()).rejects.toEqual(httpError(500));
-      expect(lists.marked).toEqual([['materials', { id: 1 }]]);
+      expect(lists.marked.map(([kind, m]: any) => [kind, m.id])).toEqual([['materials', 1]]);
       expect(calls.at(-1)?.slice(0, 2)).toEqual(['onMaterialRequirementsPrintFailed', SyncSteps.MaterialRequirementsPrint]);
     });
 
