@@ -41,10 +41,8 @@ describe('trips', { timeout: 120000 }, () => {
 
   const saved = (page: Page) => page.locator('ion-loading', { hasText: 'Gespeichert!' }).waitFor();
 
-  it('start and end of a trip on an order: the badge rises and falls, the day shows both, the sync sends them once', async () => {
-    const { page, context, errors } = await travellingPhone();
-    expect(await travelBadge(page)).toBe('');
-
+  /** The trip start page of the order, and over it the travel-country list showing both countries. */
+  async function openAllowancesOfTripStart(page: Page) {
     await openTripPage(page, ORDER.cnr, 'Reise beginnen/weiter');
     const start = page.locator('page-reise-start');
     // a fresh phone knows no travel country: nothing to save yet
@@ -53,6 +51,14 @@ describe('trips', { timeout: 120000 }, () => {
     const allowances = page.locator('page-daily-allowances');
     const allowanceRows = () => allowances.locator('.kr-pick-row').allInnerTexts().then((r) => r.map((t) => t.replace(/\s+/g, ' ')));
     await expect.poll(allowanceRows).toEqual(['AT Österreich', 'DE Deutschland']);
+    return { start, allowances, allowanceRows };
+  }
+
+  it('start and end of a trip on an order: the badge rises and falls, the day shows both, the sync sends them once', async () => {
+    const { page, context, errors } = await travellingPhone();
+    expect(await travelBadge(page)).toBe('');
+
+    const { start, allowances, allowanceRows } = await openAllowancesOfTripStart(page);
     // the search matches code or name, in any case, 150 ms after the last key
     await allowances.locator('ion-searchbar input').pressSequentially('ÖST');
     await expect.poll(allowanceRows).toEqual(['AT Österreich']);
@@ -124,12 +130,7 @@ describe('trips', { timeout: 120000 }, () => {
 
   it('a mouse click on a row of a filtered travel-country list stores that country, though leaving the search brings the full list', async () => {
     const { page, context, errors } = await travellingPhone();
-    await openTripPage(page, ORDER.cnr, 'Reise beginnen/weiter');
-    const start = page.locator('page-reise-start');
-    await start.locator('.kr-choose-allowance').click();
-    const allowances = page.locator('page-daily-allowances');
-    const allowanceRows = () => allowances.locator('.kr-pick-row').allInnerTexts().then((r) => r.map((t) => t.replace(/\s+/g, ' ')));
-    await expect.poll(allowanceRows).toEqual(['AT Österreich', 'DE Deutschland']);
+    const { start, allowances, allowanceRows } = await openAllowancesOfTripStart(page);
     await allowances.locator('ion-searchbar input').pressSequentially('deu');
     await expect.poll(allowanceRows).toEqual(['DE Deutschland']);
     // pressing the row takes the focus from the search field, which reads the full list: Deutschland comes second
