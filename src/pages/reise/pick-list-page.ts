@@ -115,6 +115,8 @@ export abstract class PickListPage<T> {
   }
 
   choose(row: T): void {
+    // the list leaves with this row: a list read during the press is not shown any more
+    this.held.drop();
     this.answer(row);
     void this.state.popPage();
   }
