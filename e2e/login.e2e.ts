@@ -88,6 +88,36 @@ describe('login page', () => {
     await context.close();
   });
 
+  it('a logon the server never answers fails at its limit with "Zeitüberschreitung"; the page logs on at the next tap', async () => {
+    const { page, context, errors } = await openPhone();
+    await openLogin(page);
+    // a short limit of the test build stands in for the 30 s of the app
+    await page.evaluate(() => ((window as unknown as { krmoTestSettings: unknown }).krmoTestSettings = { logonTimeoutMs: 1500 }));
+    app.server.clearRequests();
+    app.server.script('POST /v1/krmo/logon', { delayMs: 10000, body: { token: 'zu-spät', resource: 'device-spät' } });
+    await userField(page).fill(FAKE_USER.username);
+    await passwordField(page).fill(FAKE_USER.password);
+    const tapped = Date.now();
+    await loginButton(page).click();
+    await expect.poll(() => page.locator('ion-loading .loading-content').innerText().catch(() => '')).toBe('Anmelden läuft...');
+    const alert = await takeAlert(page);
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(1500);
+    expect([alert.header, alert.message]).toEqual([
+      'Anmeldung fehlgeschlagen',
+      'Unbekannter Fehler. Bitte versuchen Sie es erneut.{"name":"TimeoutError","message":"Zeitüberschreitung"}',
+    ]);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    expect(await stored(page, 'token')).toBeNull();
+
+    // the page is usable again: the next tap logs on
+    await loginButton(page).click();
+    await page.locator('page-login').waitFor({ state: 'detached' });
+    expect(app.server.tokens.has((await stored(page, 'token')) ?? '')).toBe(true);
+    expect(app.server.requestsTo('/v1/krmo/logon')).toHaveLength(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a second tap before the loading indicator shows sends no second logon', async () => {
     const { page, context, errors } = await openPhone();
     await openLogin(page);

@@ -133,6 +133,24 @@ describe('synchronisation page', () => {
     await context.close();
   });
 
+  it('offline, the run ends at the server check with "Keine Verbindung zum Server …", without the address', async () => {
+    const { page, context, errors } = await loggedOnPhone(app);
+    const sync = await openSyncPage(page);
+    await context.setOffline(true);
+    await expect.poll(() => sync.locator('.kr-network').innerText(), { timeout: 5000 }).toMatch(/\(none\)$/);
+    app.server.clearRequests();
+    await sync.locator('ion-button.kr-start').click();
+    const alert = await takeAlert(page);
+    expect([alert.header, alert.message]).toEqual([
+      'Prüfung des Servers fehlgeschlagen',
+      '{"status":0,"statusText":"Keine Verbindung zum Server (Netzwerk und Server-Adresse prüfen)"}',
+    ]);
+    await sync.locator('ion-button.kr-ok').waitFor();
+    expect(requestKeys(app.server)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('follows the network: offline shows "none" with the aeroplane', async () => {
     const { page, context } = await loggedOnPhone(app);
     const sync = await openSyncPage(page);

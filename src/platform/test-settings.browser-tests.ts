@@ -2,6 +2,8 @@
 export interface TestSettings {
   /** Time-out of the settlement and monthly-report requests, in milliseconds. */
   printTimeoutMs?: number;
+  /** Time-out of the logon, in milliseconds. */
+  logonTimeoutMs?: number;
 }
 
 /** Test-only, in the "e2e" build alone: what a test set as `window.krmoTestSettings`, read at each call. */

@@ -2,6 +2,8 @@
 export interface TestSettings {
   /** Time-out of the settlement and monthly-report requests, in milliseconds. */
   printTimeoutMs?: number;
+  /** Time-out of the logon, in milliseconds. */
+  logonTimeoutMs?: number;
 }
 
 /**

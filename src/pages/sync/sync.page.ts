@@ -23,7 +23,7 @@ import type { Car } from '../../domain/db/travel/Car';
 import type { Currency } from '../../domain/db/travel/Currency';
 import type { DailyAllowance } from '../../domain/db/travel/DailyAllowance';
 import { APIService } from '../../providers/api/api.service';
-import { errorText, isTimeoutError } from '../../providers/api/http-errors';
+import { dialogErrorText, isTimeoutError } from '../../providers/api/http-errors';
 import { LogService, Logger } from '../../providers/log/log.service';
 import { NetworkProvider } from '../../providers/network/network.provider';
 import { NetworkTypeWatch } from '../../providers/network/network-type-watch';
@@ -238,7 +238,7 @@ export class SyncPage implements SyncListener, OnDestroy {
 
   onServerVerificationFailed(error: unknown): void {
     this.endRun();
-    const message = isTimeoutError(error) ? 'Verbindung kann nicht hergestellt werden.' : escapeHtml(errorText(error));
+    const message = isTimeoutError(error) ? 'Verbindung kann nicht hergestellt werden.' : escapeHtml(dialogErrorText(error));
     void this.utils.alert('Prüfung des Servers fehlgeschlagen', message);
   }
 

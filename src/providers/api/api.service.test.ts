@@ -502,6 +502,27 @@ describe('error dialogs', () => {
     expect(env.utils.alertContinueCancel).toHaveBeenCalledTimes(1);
   });
 
+  it('no answer at all is status 0 with a German status text, in every dialog without the address', async () => {
+    const env = setup();
+    const p = env.api.postTimeRecordings([]).catch((e) => e);
+    (await next(env)).error(new Event('error') as ProgressEvent, { status: 0, statusText: 'Unknown Error' });
+    const err = await p;
+    expect([err.status, err.statusText]).toEqual([0, 'Keine Verbindung zum Server (Netzwerk und Server-Adresse prüfen)']);
+    env.api.httpError(err);
+    expect(env.utils.alert).toHaveBeenCalledWith('Datenübertragung', '0 Keine Verbindung zum Server (Netzwerk und Server-Adresse prüfen)<br>');
+    env.api.httpErrorContinue(err, 'Zeitbuchungen senden', '<b>Fehlgeschlagen</b><br>', () => undefined);
+    expect(env.utils.alertContinue.mock.calls[0][1]).toBe('<b>Fehlgeschlagen</b><br>0 Keine Verbindung zum Server (Netzwerk und Server-Adresse prüfen)<br>');
+
+    const logon = env.api.login('anna', 'pw').catch((e) => e);
+    (await next(env)).error(new Event('error') as ProgressEvent, { status: 0, statusText: 'Unknown Error' });
+    await logon;
+    expect(env.utils.alert).toHaveBeenLastCalledWith(
+      'Anmeldung fehlgeschlagen',
+      'Unbekannter Fehler. Bitte versuchen Sie es erneut.{&quot;status&quot;:0,&quot;statusText&quot;:&quot;Keine Verbindung zum Server (Netzwerk und Server-Adresse prüfen)&quot;}',
+    );
+    expect(env.log.lastMsgs().join('\n')).toContain(BASE + '/v1/worktime/batch');
+  });
+
   it('keeps the token out of log lines and dialogs', async () => {
     const env = setup({ apiserverurl: HOST, token: 'SECRET-42' });
     const err = await httpFailure(env, 500, 'Internal Server Error');
@@ -687,9 +708,11 @@ describe('time-outs', () => {
     ['apiPing', 5000, (a: APIService) => a.apiPing()],
     ['printSettlementOfHours', 120000, (a: APIService) => a.printSettlementOfHours(order)],
     ['printMonthlyReport', 120000, (a: APIService) => a.printMonthlyReport(false)],
-    ['postTimeRecordings', 300000, (a: APIService) => a.postTimeRecordings([])],
-    ['todos', 300000, (a: APIService) => a.todos()],
-    ['login', 300000, (a: APIService) => a.login('u', 'p')],
+    ['postTimeRecordings', 120000, (a: APIService) => a.postTimeRecordings([])],
+    ['postDoneTodoDetails', 120000, (a: APIService) => a.postDoneTodoDetails([])],
+    ['todos', 120000, (a: APIService) => a.todos()],
+    ['postSynch', 120000, (a: APIService) => a.postSynch()],
+    ['login', 30000, (a: APIService) => a.login('u', 'p')],
   ])('%s fails with a TimeoutError after %s ms', async (_n, ms, call) => {
     const env = setup();
     vi.useFakeTimers();

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpParams } from '@angular/common/http';
-import { Observable, firstValueFrom, timeout } from 'rxjs';
+import { Observable, catchError, firstValueFrom, throwError, timeout } from 'rxjs';
 import { format } from 'date-fns';
 import { DocumentCategoryEnum } from '../../domain/db/document/DocumentRecord';
 import { ConfigurationService } from '../configuration/configuration.service';
@@ -12,6 +12,7 @@ import { testSettings } from '../../platform/test-settings';
 import { toMs } from './json-record';
 import {
   buildKrErrors,
+  dialogErrorText,
   errorText,
   getKRErrorMessage,
   HttpErrorLike,
@@ -19,6 +20,7 @@ import {
   isTimeoutError,
   RequestRefusedError,
   serverErrorMarkup,
+  withGermanStatusText,
 } from './http-errors';
 import {
   LocalPingResult,
@@ -55,13 +57,17 @@ import {
 export const PING_TIMEOUT_MS = 5000;
 /** Time-out of the settlement and monthly-report requests, and of JSON GETs without one. */
 export const PRINT_TIMEOUT_MS = 120000;
-/** The print time-out; a browser test of the test build may shorten it. */
-export function printTimeoutMs(): number {
-  const ms = testSettings().printTimeoutMs;
-  return typeof ms === 'number' && ms > 0 ? ms : PRINT_TIMEOUT_MS;
-}
 /** Every other request: a server that accepts and never answers must not hold the user forever. */
-export const DEFAULT_TIMEOUT_MS = 300000;
+export const DEFAULT_TIMEOUT_MS = 120000;
+/** The logon, behind a loading indicator that nothing else can close. */
+export const LOGON_TIMEOUT_MS = 30000;
+
+/** A time-out that a browser test of the test build may shorten. */
+function shortened(ms: number | undefined, limit: number): number {
+  return typeof ms === 'number' && ms > 0 ? ms : limit;
+}
+export const printTimeoutMs = (): number => shortened(testSettings().printTimeoutMs, PRINT_TIMEOUT_MS);
+export const logonTimeoutMs = (): number => shortened(testSettings().logonTimeoutMs, LOGON_TIMEOUT_MS);
 
 export const REST_PATH = 'restapi/services/rest/api';
 
@@ -131,8 +137,8 @@ export class APIService {
     return this.send(request, timeoutMs ? timeoutMs : PRINT_TIMEOUT_MS);
   }
 
-  postRequest<T = unknown>(address: string, data: unknown, params?: QueryParams): Promise<T> {
-    return this.send(this.http.post<T>(address, data, params ? { params } : {}), DEFAULT_TIMEOUT_MS);
+  postRequest<T = unknown>(address: string, data: unknown, params?: QueryParams, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<T> {
+    return this.send(this.http.post<T>(address, data, params ? { params } : {}), timeoutMs);
   }
 
   putRequest<T = unknown>(address: string, data: unknown, params?: QueryParams): Promise<T> {
@@ -140,7 +146,11 @@ export class APIService {
   }
 
   private send<T>(request: Observable<T>, timeoutMs: number): Promise<T> {
-    return firstValueFrom(request.pipe(timeout(timeoutMs)), { defaultValue: null as T });
+    const answer = request.pipe(
+      timeout(timeoutMs),
+      catchError((e: unknown) => throwError(() => withGermanStatusText(e))),
+    );
+    return firstValueFrom(answer, { defaultValue: null as T });
   }
 
   /** A failed request with status 401 loses the current selection; the failure still reaches the caller. */
@@ -389,7 +399,7 @@ export class APIService {
     const body = { username, password, resource: this.config.getDeviceId() ?? null };
     let answer: LogonAnswer | null;
     try {
-      answer = await this.postRequest<LogonAnswer>(this.serviceBaseUrl + '/v1/krmo/logon', body);
+      answer = await this.postRequest<LogonAnswer>(this.serviceBaseUrl + '/v1/krmo/logon', body, undefined, logonTimeoutMs());
       if (!answer || typeof answer.token !== 'string' || answer.token === '') {
         throw new Error('Die Anmeldung lieferte kein Token.');
       }
@@ -397,7 +407,7 @@ export class APIService {
       const status = isHttpError(e) ? e.status : undefined;
       const reason =
         status === 401 ? 'Unbekannter Benutzername bzw. ungültiges Passwort.' : status === 403 ? 'Zugriff verweigert.' : 'Unbekannter Fehler.';
-      await this.showAlert('Anmeldung fehlgeschlagen', reason + ' Bitte versuchen Sie es erneut.' + escapeHtml(errorText(e)));
+      await this.showAlert('Anmeldung fehlgeschlagen', reason + ' Bitte versuchen Sie es erneut.' + escapeHtml(dialogErrorText(e)));
       throw e;
     }
     this.config.setUsername(username);
@@ -413,7 +423,7 @@ export class APIService {
       this.config.setToken('-unknown-');
       return answer;
     } catch (e) {
-      await this.showAlert('Abmeldung fehlgeschlagen', 'Unbekannter Fehler. Bitte versuchen Sie es erneut. ' + escapeHtml(errorText(e)));
+      await this.showAlert('Abmeldung fehlgeschlagen', 'Unbekannter Fehler. Bitte versuchen Sie es erneut. ' + escapeHtml(dialogErrorText(e)));
       throw e;
     }
   }
@@ -462,7 +472,7 @@ export class APIService {
   /** The caller's message is markup; everything that came from outside is escaped. */
   private continueMessage(error: unknown, message: string): string {
     if (isHttpError(error)) return message + this.httpMessage(error);
-    return message + ' ' + escapeHtml(errorText(error));
+    return message + ' ' + escapeHtml(dialogErrorText(error));
   }
 
   httpErrorContinue(error: unknown, title: string, message: string, onContinue: () => void): void {

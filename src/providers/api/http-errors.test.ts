@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { errorText, getKRErrorMessage, urlWithoutQuery } from './http-errors';
+import { dialogErrorText, errorText, getKRErrorMessage, urlWithoutQuery, withGermanStatusText } from './http-errors';
 
 describe('error summary', () => {
   it.each([
@@ -16,6 +16,30 @@ describe('error summary', () => {
     ['a text', 'kaputt', '"kaputt"'],
   ])('%s', (_n, error, text) => {
     expect(errorText(error)).toBe(text);
+  });
+
+  it.each([
+    [
+      'status, text and the translated header, not the address',
+      new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error', url: 'http://h/x?userid=S', headers: new HttpHeaders({ 'x-kr-error-translated': 'Los gesperrt' }), error: { message: 'x' } }),
+      '{"status":500,"statusText":"Internal Server Error","error":"Los gesperrt"}',
+    ],
+    [
+      'the x-kr-error headers when none is translated',
+      new HttpErrorResponse({ status: 409, statusText: 'Conflict', headers: new HttpHeaders({ 'x-kr-error-code': '7', 'x-kr-error-key': 'k' }) }),
+      '{"status":409,"statusText":"Conflict","error":"x-kr-error-code:7, x-kr-error-key:k"}',
+    ],
+    ['the body without such headers', new HttpErrorResponse({ status: 401, statusText: 'Unauthorized', error: { message: 'invalid token' } }), '{"status":401,"statusText":"Unauthorized","error":{"message":"invalid token"}}'],
+    ['no answer at all', withGermanStatusText(new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: 'http://h/x', error: {} })), '{"status":0,"statusText":"Keine Verbindung zum Server (Netzwerk und Server-Adresse prüfen)"}'],
+    ['any other error as in the log', new RangeError('zu groß'), '{"name":"RangeError","message":"zu groß"}'],
+  ])('a dialog shows of an error %s', (_n, error, text) => {
+    expect(dialogErrorText(error)).toBe(text);
+  });
+
+  it('only status 0 gets the German text', () => {
+    const refused = new HttpErrorResponse({ status: 503, statusText: 'Service Unavailable' });
+    expect(withGermanStatusText(refused)).toBe(refused);
+    expect((withGermanStatusText(new HttpErrorResponse({ status: 0, url: 'http://h/x' })) as HttpErrorResponse).url).toBe('http://h/x');
   });
 
   it('cuts query and fragment', () => {

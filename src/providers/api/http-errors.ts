@@ -21,6 +21,21 @@ export function isTimeoutError(error: unknown): boolean {
   return error !== null && typeof error === 'object' && (error as { name?: unknown }).name === 'TimeoutError';
 }
 
+/** The status text of status 0, for which the browser has only its English "Unknown Error". */
+export const NO_CONNECTION_TEXT = 'Keine Verbindung zum Server (Netzwerk und Server-Adresse prüfen)';
+
+/** An exchange that got no answer at all (no network, server down or refusing), told in German. */
+export function withGermanStatusText(error: unknown): unknown {
+  if (!(error instanceof HttpErrorResponse) || error.status !== 0) return error;
+  return new HttpErrorResponse({
+    error: error.error,
+    headers: error.headers,
+    status: 0,
+    statusText: NO_CONNECTION_TEXT,
+    url: error.url ?? undefined,
+  });
+}
+
 /** A request refused before anything was sent, e.g. an id that cannot go into a path. */
 export class RequestRefusedError extends Error {
   constructor(message: string) {
@@ -77,6 +92,23 @@ export function errorText(error: unknown): string {
   }
 }
 
+/**
+ * The error as JSON text for a dialog: of an HTTP error its status, status text and the server's
+ * error text; the address, which the user cannot act on, stays in the log.
+ */
+export function dialogErrorText(error: unknown): string {
+  if (!isHttpError(error)) return errorText(error);
+  const out: Record<string, unknown> = { status: error.status, statusText: error.statusText };
+  const server = getKRErrorMessage(error.headers) || buildKrErrors(error.headers, (t) => t, ', ');
+  if (server) out['error'] = server;
+  else if (hasContent(error.error)) out['error'] = error.error;
+  try {
+    return JSON.stringify(out);
+  } catch {
+    return errorText(error);
+  }
+}
+
 /** The server's error body, if any: a failed connection carries an event or an empty object instead. */
 function hasContent(v: unknown): boolean {
   if (v === null || v === undefined || v === '') return false;
@@ -109,11 +141,12 @@ export function getKRErrorMessage(headers: HttpHeaders | Record<string, string> 
 export function buildKrErrors(
   headers: HttpHeaders | Record<string, string> | null | undefined,
   escape: (text: string) => string,
+  separator = '<br>',
 ): string {
   return headerPairs(headers)
     .filter(([name]) => name.startsWith('x-kr-error'))
     .map(([name, value]) => `${escape(name)}:${escape(value)}`)
-    .join('<br>');
+    .join(separator);
 }
 
 /** The server's error text of an HTTP error as dialog markup. */

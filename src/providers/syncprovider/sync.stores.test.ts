@@ -9,7 +9,7 @@ import {
   ɵINJECTOR_SCOPE,
 } from '@angular/core';
 import { HttpBackend, HttpErrorResponse, HttpEvent, HttpRequest, HttpResponse, provideHttpClient } from '@angular/common/http';
-import { Observable, of, throwError } from 'rxjs';
+import { NEVER, Observable, of, throwError } from 'rxjs';
 import { DocumentRecord } from '../../domain/db/document/DocumentRecord';
 import { MaterialRecord } from '../../domain/db/material/MaterialRecord';
 import { TimeApplicationRecord } from '../../domain/db/timeapplication/TimeApplicationRecord';
@@ -42,6 +42,8 @@ interface Sent {
 class Backend implements HttpBackend {
   readonly sent: Sent[] = [];
   readonly fail = new Map<string, number>();
+  /** Requests the server accepts and never answers. */
+  readonly hang = new Set<string>();
   answers: Record<string, unknown> = {
     'GET /v1/system/ping': { serverId: 4711, serverBuildNumber: 20000 },
     'GET /v1/traveltime/api': { enabled: true },
@@ -66,6 +68,7 @@ class Backend implements HttpBackend {
     // as it goes over the wire: records turn into their JSON, forms stay forms
     const body = req.body instanceof FormData || req.body === null ? req.body : JSON.parse(JSON.stringify(req.body));
     this.sent.push({ key, body });
+    if (this.hang.has(key)) return NEVER;
     const n = this.fail.get(key);
     if (n !== undefined) {
       if (n > 0) this.fail.set(key, n - 1);
@@ -274,6 +277,33 @@ describe('synchronisation over the real store families', () => {
     expect(env.log.lastMsgs().filter((l) => l.includes('WARN [SyncService]'))).toEqual([
       expect.stringContaining('Dokument nicht gesendet, sein Todo ist nicht mehr gespeichert: Zeile 2 vom 01.01.1970 01:00'),
       expect.stringContaining('Materialbedarf nicht gesendet, sein Los ist nicht mehr gespeichert: Zeile 2 vom 01.01.1970 01:00'),
+    ]);
+  });
+
+  it('an upload the server never answers fails its step at the time-out; its records stay unsent, those before are sent', async () => {
+    const env = await setup();
+    await seedEveryKind(env);
+    env.backend.hang.add('POST /v1/worktime/batch');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      const run = env.sync.synchronize().then(() => undefined, (e: Error) => e);
+      // the steps before it run on the store's promises: let them reach the batch first
+      for (let i = 0; i < 200 && !env.backend.keys().includes('POST /v1/worktime/batch'); i++) await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect((await run)?.name).toBe('TimeoutError');
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(env.failures.map(([name, step]) => [name, step])).toEqual([['onTimeRecordingsSendFailed', SyncSteps.TimeRecordings]]);
+    expect(env.backend.keys().at(-1)).toBe('POST /v1/worktime/batch');
+    const left = await unsent(env);
+    expect(Object.entries(left).filter(([, n]) => n > 0)).toEqual([
+      ['Todos_Done', 1],
+      ['Time_Application', 1],
+      ['Time', 2],
+      ['TravelTime', 1],
+      ['Travel_Bill', 1],
+      ['Todos_Settlement', 1],
     ]);
   });
 
