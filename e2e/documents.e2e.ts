@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FAKE_CAMERA_ARGS } from './browser';
 import { writeBarcodeVideo } from './code128';
@@ -9,24 +9,13 @@ import { infoSql, loggedOnPhone, runSync, takeAlert } from './fake-server-sync';
 import { type FakeErpServer, tokenOf } from './fake-server';
 import { useApp } from './setup';
 import { TODOS, toastSays } from './todo-list';
-import { backToTabs, offersMaterial, openDocuments, openMaterials } from './todo-pages';
+import { backToTabs, offersMaterial, openDocuments, openMaterials, takePhoto } from './todo-pages';
 import { isDisabled, typeInto } from './travel';
 import { rowTexts, slideOpen } from './rows';
 import { openSeededApp } from './store-seed';
 
 const [ORDER, LOT, PROJECT] = TODOS.slice(0, 3);
 const ALL_RIGHTS = ['DarfAuftragsKopfZeitBuchen', 'DokumenteErfassen', 'Materialbedarf'];
-const JPEG = /^data:image\/jpeg;base64,\/9j\//;
-
-
-/** Opens the camera of the entry page and takes the picture of the fake camera. */
-async function takePhoto(page: Page, entry: Locator): Promise<void> {
-  await entry.locator('.kr-take-photo').click();
-  const shoot = page.locator('.krmo-camera button[data-camera=shoot]');
-  await expect.poll(() => shoot.isEnabled()).toBe(true);
-  await shoot.click();
-  await expect.poll(() => entry.locator('.kr-thumbnail').getAttribute('src')).toMatch(JPEG);
-}
 
 /** Opens the capture page of a document for the todo with this number and types its keywords. */
 async function startDocument(page: Page, cnr: string, keywords: string): Promise<Locator> {

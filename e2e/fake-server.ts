@@ -39,7 +39,7 @@ export interface FakeAnswer {
   destroy?: boolean;
 }
 
-export type AnswerFn = (req: RecordedRequest, server: FakeErpServer) => FakeAnswer;
+export type AnswerFn = (req: RecordedRequest, server: FakeErpServer) => FakeAnswer | Promise<FakeAnswer>;
 
 export const REST_ROOT = '/restapi/services/rest/api';
 
@@ -204,7 +204,7 @@ export class FakeErpServer {
       answer = { status: 401, statusText: 'Unauthorized', body: { message: 'invalid token' } };
     } else {
       const fn = this.defaults.get(key) ?? this.defaultFor(recorded);
-      answer = fn ? fn(recorded, this) : { status: 404, statusText: 'Not Found', body: { message: 'unknown endpoint' } };
+      answer = fn ? await fn(recorded, this) : { status: 404, statusText: 'Not Found', body: { message: 'unknown endpoint' } };
     }
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
     if (res.destroyed) return;

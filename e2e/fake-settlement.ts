@@ -1,6 +1,8 @@
 // The server's settlement of hours in the fake server: a PDF of two pages and the picture of its
-// last page, both made for the test, and the answer to the app's request with the time it arrived.
+// last page, both made for the test, and the answer to the app's request with the time it arrived;
+// and the signature pad on which the customer signs it.
 import { deflateSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
 import type { FakeErpServer } from './fake-server';
 import { makePdfBase64 } from './pdf-fixture';
 
@@ -95,4 +97,24 @@ export function answerSettlements(server: FakeErpServer, order = SETTLED_ORDER, 
     };
   });
   return answers;
+}
+
+/** The signature page's drawing surface. */
+export const PAD = 'page-settlement-signature canvas.kr-pad';
+
+/** Where a point of the pad lies on the screen. */
+export async function onScreen(page: Page, x: number, y: number) {
+  const r = (await page.locator(PAD).boundingBox())!;
+  return { x: r.x + x, y: r.y + y };
+}
+
+export type Stroke = Array<[number, number]>;
+
+/** A stroke of the mouse across the pad through these points of its surface. */
+export async function mouseStroke(page: Page, stroke: Stroke) {
+  const [first, ...rest] = await Promise.all(stroke.map(([x, y]) => onScreen(page, x, y)));
+  await page.mouse.move(first.x, first.y);
+  await page.mouse.down();
+  for (const p of rest) await page.mouse.move(p.x, p.y, { steps: 4 });
+  await page.mouse.up();
 }

@@ -1,33 +1,43 @@
 // Builds small PDFs for the tests and benchmarks: A4 pages with a coloured header band, a table of
-// text lines and boxes, as a monthly report looks. Plain ASCII, so characters are bytes.
+// text lines and boxes, as a monthly report looks. Latin-1 text, so characters are bytes.
 
 /** The colour of the header band: a drawn page has pixels of it. */
 export const BAND_RGB: readonly [number, number, number] = [0.1, 0.3, 0.7];
 
-function pageContent(page: number, pages: number, title: string): string {
+/** The text of a table row (0 to 29) of a page; the default reads as a monthly report. */
+export type RowText = (row: number, page: number) => string;
+
+const reportRow: RowText = (row) => {
+  const day = String((row % 28) + 1).padStart(2, '0');
+  return `${day}.01.  Kommt 07:${String(row % 60).padStart(2, '0')}  Geht 16:30  Auftrag AB26/${1000 + row}`;
+};
+
+/** Text in a PDF string: its delimiters escaped. */
+const pdfText = (text: string) => text.replace(/[\\()]/g, (c) => '\\' + c);
+
+function pageContent(page: number, pages: number, title: string, rowText: RowText): string {
   const ops: string[] = [];
   ops.push(`${BAND_RGB.join(' ')} rg 40 760 515 50 re f`);
-  ops.push(`BT /F1 20 Tf 1 1 1 rg 52 778 Td (${title} - Seite ${page} von ${pages}) Tj ET`);
+  ops.push(`BT /F1 20 Tf 1 1 1 rg 52 778 Td (${pdfText(title)} - Seite ${page} von ${pages}) Tj ET`);
   for (let row = 0; row < 30; row++) {
     const y = 720 - row * 22;
     const shade = row % 2 ? 0.95 : 0.88;
     ops.push(`${shade} ${shade} ${shade} rg 40 ${y - 6} 515 20 re f`);
     ops.push(`0 0 0 RG 0.5 w 40 ${y - 6} 515 20 re S`);
-    const day = String((row % 28) + 1).padStart(2, '0');
-    ops.push(`BT /F1 10 Tf 0 0 0 rg 48 ${y} Td (${day}.01.  Kommt 07:${String(row % 60).padStart(2, '0')}  Geht 16:30  Auftrag AB26/${1000 + row}) Tj ET`);
+    ops.push(`BT /F1 10 Tf 0 0 0 rg 48 ${y} Td (${pdfText(rowText(row, page))}) Tj ET`);
   }
   return ops.join('\n');
 }
 
 /** A PDF of `pages` pages whose header reads `title` and the page number; A4 upright but for the `landscape` pages. */
-export function makePdf(pages: number, title = 'Monatsabrechnung', landscape: readonly number[] = []): Uint8Array {
+export function makePdf(pages: number, title = 'Monatsabrechnung', landscape: readonly number[] = [], rowText: RowText = reportRow): Uint8Array {
   const objects: string[] = [];
   const pageIds = Array.from({ length: pages }, (_, i) => 4 + i * 2);
   objects[1] = '<</Type/Catalog/Pages 2 0 R>>';
   objects[2] = `<</Type/Pages/Kids[${pageIds.map((id) => `${id} 0 R`).join(' ')}]/Count ${pages}>>`;
   objects[3] = '<</Type/Font/Subtype/Type1/BaseFont/Helvetica/Encoding/WinAnsiEncoding>>';
   pageIds.forEach((id, i) => {
-    const content = pageContent(i + 1, pages, title);
+    const content = pageContent(i + 1, pages, title, rowText);
     const box = landscape.includes(i + 1) ? '0 0 842 595' : '0 0 595 842';
     objects[id] = `<</Type/Page/Parent 2 0 R/MediaBox[${box}]/Resources<</Font<</F1 3 0 R>>>>/Contents ${id + 1} 0 R>>`;
     objects[id + 1] = `<</Length ${content.length}>>\nstream\n${content}\nendstream`;
@@ -42,12 +52,12 @@ export function makePdf(pages: number, title = 'Monatsabrechnung', landscape: re
   out += `xref\n0 ${objects.length}\n0000000000 65535 f \n`;
   for (let id = 1; id < objects.length; id++) out += `${String(offsets[id]).padStart(10, '0')} 00000 n \n`;
   out += `trailer\n<</Size ${objects.length}/Root 1 0 R>>\nstartxref\n${xref}\n%%EOF\n`;
-  return new TextEncoder().encode(out);
+  return Uint8Array.from(out, (c) => (c.charCodeAt(0) < 256 ? c.charCodeAt(0) : 63));
 }
 
 /** The same as Base64 text, as the server sends file contents. */
-export function makePdfBase64(pages: number, title?: string, landscape?: readonly number[]): string {
-  const bytes = makePdf(pages, title, landscape);
+export function makePdfBase64(pages: number, title?: string, landscape?: readonly number[], rowText?: RowText): string {
+  const bytes = makePdf(pages, title, landscape, rowText);
   let s = '';
   for (const b of bytes) s += String.fromCharCode(b);
   return btoa(s);

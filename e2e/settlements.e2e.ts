@@ -1,7 +1,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { loggedOnPhone, menuEntry, openSyncPage, runSync, takeAlert, waitRunEnded } from './fake-server-sync';
-import { PAGE_PAPER, PAGE_TABLE, SETTLED_ORDER, answerSettlements } from './fake-settlement';
+import { PAD, PAGE_PAPER, PAGE_TABLE, SETTLED_ORDER, type Stroke, answerSettlements, mouseStroke, onScreen } from './fake-settlement';
 import { useApp } from './setup';
 import { isDisabled, typeInto } from './travel';
 import { openRow } from './rows';
@@ -9,7 +9,6 @@ import { openRow } from './rows';
 const list = (page: Page) => page.locator('page-settlements');
 const request = (page: Page) => page.locator('page-settlement-request');
 const signature = (page: Page) => page.locator('page-settlement-signature');
-const PAD = 'page-settlement-signature canvas.kr-pad';
 const viewer = (page: Page) => page.locator('ion-modal.kr-pdf-viewer');
 const GREY = [242, 242, 242];
 
@@ -40,22 +39,6 @@ function surface(page: Page, probes: Array<[number, number]>) {
       }
     return { width: c.width, height: c.height, dark, box, colours: points.map(([x, y]) => at(x, y)) };
   }, probes);
-}
-
-/** Where a point of the pad lies on the screen. */
-async function onScreen(page: Page, x: number, y: number) {
-  const r = (await page.locator(PAD).boundingBox())!;
-  return { x: r.x + x, y: r.y + y };
-}
-
-type Stroke = Array<[number, number]>;
-
-async function mouseStroke(page: Page, stroke: Stroke) {
-  const [first, ...rest] = await Promise.all(stroke.map(([x, y]) => onScreen(page, x, y)));
-  await page.mouse.move(first.x, first.y);
-  await page.mouse.down();
-  for (const p of rest) await page.mouse.move(p.x, p.y, { steps: 4 });
-  await page.mouse.up();
 }
 
 async function touchStroke(cdp: CDPSession, page: Page, stroke: Stroke) {

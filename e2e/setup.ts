@@ -12,13 +12,17 @@ export interface AppHarness {
 
 /**
  * Starts a fake server and Chromium for the tests of one file; `launch` adds switches to Chromium's,
- * `dist` serves another build of the app than the test build.
+ * `dist` serves another build of the app than the test build, `makeServer` another fake server.
  */
-export function useApp(launch: LaunchOptions = {}, dist = process.env['E2E_DIST'] ?? 'dist/e2e'): AppHarness {
+export function useApp(
+  launch: LaunchOptions = {},
+  dist = process.env['E2E_DIST'] ?? 'dist/e2e',
+  makeServer = (roots: Record<string, string>) => new FakeErpServer(roots),
+): AppHarness {
   const h = {} as AppHarness;
   beforeAll(async () => {
     // Separate build folders let several builds run side by side (E2E_DIST, E2E_HARNESS_DIST).
-    h.server = new FakeErpServer({
+    h.server = makeServer({
       '/': dist,
       '/harness/': process.env['E2E_HARNESS_DIST'] ?? 'dist/harness',
     });

@@ -1,6 +1,6 @@
 // The ways of the browser tests into the pages about one todo: its documents and the material
 // requirements of a lot.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { openDetail } from './todo-detail-data';
 import { navLength } from './travel';
@@ -41,4 +41,13 @@ export async function backToTabs(page: Page): Promise<void> {
     await page.locator('ion-nav > .ion-page:last-child ion-back-button').click();
     await expect.poll(() => navLength(page)).toBe(depth - 1);
   }
+}
+
+/** Opens the camera of the entry page and takes the picture of the fake camera (FAKE_CAMERA_ARGS). */
+export async function takePhoto(page: Page, entry: Locator): Promise<void> {
+  await entry.locator('.kr-take-photo').click();
+  const shoot = page.locator('.krmo-camera button[data-camera=shoot]');
+  await expect.poll(() => shoot.isEnabled()).toBe(true);
+  await shoot.click();
+  await expect.poll(() => entry.locator('.kr-thumbnail').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,\/9j\//);
 }
