@@ -17,29 +17,25 @@ function dayAt(now: Date, offset: number, hour = 12): number {
   return d.getTime();
 }
 
-const ident = (id: number, itemCnr: string, description: string, amount: number, unitCnr: string, fields: Json = {}): Json => ({
-  detailType: 'IDENT',
+const position = (detailType: 'IDENT' | 'MANUAL', id: number, itemCnr: string, description: string, amount: number, unitCnr: string): Json => ({
+  detailType,
   id,
   itemId: id,
   itemCnr,
   description,
   amount,
   unitCnr,
+});
+const ident = (id: number, itemCnr: string, description: string, amount: number, unitCnr: string, fields: Json = {}): Json => ({
+  ...position('IDENT', id, itemCnr, description, amount, unitCnr),
   recordable: true,
   documentObligation: false,
   done: false,
   travelInfo: 'No',
   ...fields,
 });
-const manual = (id: number, itemCnr: string, description: string, amount: number, unitCnr: string): Json => ({
-  detailType: 'MANUAL',
-  id,
-  itemId: id,
-  itemCnr,
-  description,
-  amount,
-  unitCnr,
-});
+const manual = (id: number, itemCnr: string, description: string, amount: number, unitCnr: string): Json =>
+  position('MANUAL', id, itemCnr, description, amount, unitCnr);
 const text = (id: number, body: string): Json => ({ detailType: 'TEXT', id, text: body, html: false });
 const history = (id: number, subject: string, body: string, timeMs: number, html = false): Json => ({
   detailType: 'PROJECTDETAIL',

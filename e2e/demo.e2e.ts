@@ -2,9 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FAKE_CAMERA_ARGS } from './browser';
 import { DEMO_LOT_CNR, DEMO_ORDER_CNRS, DEMO_PROJECT_CNR, demoServer } from './demo-data';
-import { FAKE_USER } from './fake-server';
 import { BAND_RGB } from './pdf-fixture';
-import { menuEntry, runSync } from './fake-server-sync';
+import { menuEntry, pointAtServerAndLogOn, runSync } from './fake-server-sync';
 import { mouseStroke } from './fake-settlement';
 import { useApp } from './setup';
 import { openTodosTab, shownCnrs, toastSays } from './todo-list';
@@ -50,19 +49,7 @@ describe('the served fake server with its demo data (npm run fake-server)', { ti
     const { page, context, errors } = await app.openApp();
     await page.locator('ion-tab-bar').waitFor();
 
-    await menuEntry(page, 'Einstellungen');
-    const settings = page.locator('page-einstellungen');
-    await settings.locator('ion-input[name=apiserver] input').fill(app.server.url);
-    await settings.locator('ion-button.kr-store').click();
-    await settings.waitFor({ state: 'detached' });
-
-    await menuEntry(page, 'Anmelden');
-    const login = page.locator('page-login');
-    await login.locator('ion-input[name=username] input').fill(FAKE_USER.username);
-    await login.locator('ion-input[name=password] input').fill(FAKE_USER.password);
-    await login.locator('ion-button', { hasText: 'Anmelden' }).click();
-    await login.waitFor({ state: 'detached' });
-
+    await pointAtServerAndLogOn(page, app.server.url);
     await runSync(page);
     await openTodosTab(page);
     await expect.poll(async () => (await shownCnrs(page)).sort()).toEqual([...DEMO_ORDER_CNRS, DEMO_LOT_CNR, DEMO_PROJECT_CNR].sort());

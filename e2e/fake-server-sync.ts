@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { phoneContext, watchErrors, type PhoneOptions } from './browser';
-import type { FakeErpServer } from './fake-server';
+import { FAKE_USER, type FakeErpServer } from './fake-server';
 import type { AppHarness } from './setup';
 import { menuEntry } from './menu';
 
@@ -58,6 +58,22 @@ export async function loggedOnPhone(app: AppHarness, settings: Record<string, st
   await page.goto(app.server.url);
   await page.locator('ion-tab-bar').waitFor();
   return { context, page, errors, consoleLines };
+}
+
+/** The README's first steps on a fresh phone: the server address in "Einstellungen", then the logon as the fake server's user. */
+export async function pointAtServerAndLogOn(page: Page, url: string): Promise<void> {
+  await menuEntry(page, 'Einstellungen');
+  const settings = page.locator('page-einstellungen');
+  await settings.locator('ion-input[name=apiserver] input').fill(url);
+  await settings.locator('ion-button.kr-store').click();
+  await settings.waitFor({ state: 'detached' });
+
+  await menuEntry(page, 'Anmelden');
+  const login = page.locator('page-login');
+  await login.locator('ion-input[name=username] input').fill(FAKE_USER.username);
+  await login.locator('ion-input[name=password] input').fill(FAKE_USER.password);
+  await login.locator('ion-button', { hasText: 'Anmelden' }).click();
+  await login.waitFor({ state: 'detached' });
 }
 
 /** One full synchronisation from the synchronisation page, back to where it was opened. */

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { newProfile, openAppPage, startChromium, type ChromiumProcess } from './chromium-process';
 import { FAKE_USER, FakeErpServer, defaultAnswers } from './fake-server';
-import { menuEntry, waitRunEnded } from './fake-server-sync';
+import { menuEntry, pointAtServerAndLogOn, waitRunEnded } from './fake-server-sync';
 
 // Chromium is killed outright here, as a phone's system kills a WebView app: the page's own
 // storage then loses what it had not yet saved (it saves a few seconds late), so whatever the app
@@ -53,18 +53,7 @@ describe('settings when Chromium is killed', () => {
     const { running, restart } = await chromiumOnNewProfile();
     const { page, errors } = await openAppPage(running.chrome, server.url);
 
-    await menuEntry(page, 'Einstellungen');
-    const settings = page.locator('page-einstellungen');
-    await settings.locator('ion-input[name=apiserver] input').fill(server.url);
-    await settings.locator('ion-button.kr-store').click();
-    await settings.waitFor({ state: 'detached' });
-
-    await menuEntry(page, 'Anmelden');
-    const login = page.locator('page-login');
-    await login.locator('ion-input[name=username] input').fill(FAKE_USER.username);
-    await login.locator('ion-input[name=password] input').fill(FAKE_USER.password);
-    await login.locator('ion-button', { hasText: 'Anmelden' }).click();
-    await login.waitFor({ state: 'detached' });
+    await pointAtServerAndLogOn(page, server.url);
     await expect.poll(() => stored(page, 'token')).toMatch(/^tok-/);
     const token = (await stored(page, 'token'))!;
     expect(server.tokens.has(token)).toBe(true);
