@@ -110,6 +110,23 @@ describe('todo picker', () => {
     expect(shown(picker)).toEqual(expected);
   });
 
+  // The picker stays open under the side menu's synchronisation, which may drop a type's todos.
+  it.each([
+    ['the type is gone', [[1, Todo.TYPE_ORDER], [3, Todo.TYPE_PRODUCTION]], ['Auftrag', 'Los', 'Alle'], [1, 3]],
+    ['one type is left, so no segment shows', [[1, Todo.TYPE_ORDER]], [], [1]],
+  ] as const)('a chosen segment whose button a download removed falls back to "Alle": %s', async (_n, kept, segments, expected) => {
+    const s = await stocked();
+    const { picker } = pickerOver(s);
+    await picker.refreshImpl();
+    await picker.doTodoTypeChanged('2');
+    expect(shown(picker)).toEqual([2]);
+    await s.download.storeTodos(kept.map(([krid, type]) => downloadedTodo(krid, type)));
+    await picker.refreshImpl();
+    expect(picker.segments().map((x) => x.label)).toEqual(segments);
+    expect(picker.segmentTodoType()).toBe('0');
+    expect([...shown(picker)].sort()).toEqual(expected);
+  });
+
   it('the filter icons count once the first reload that entering started has ended', async () => {
     const { picker } = pickerOver(await stocked());
     const entering = picker.refreshImpl();

@@ -24,6 +24,8 @@ const SEGMENTS: ReadonlyArray<TypeSegment & { type: string }> = [
   { value: String(TodoTypeFilterEnum.Production), label: 'Los', type: Todo.TYPE_PRODUCTION },
 ];
 
+const ALL = String(TodoTypeFilterEnum.All);
+
 /** The category of a segment value; any other text is All. */
 function categoryOf(segment: string): TodoTypeFilterEnum {
   const n = Number(segment);
@@ -38,7 +40,7 @@ function categoryOf(segment: string): TodoTypeFilterEnum {
  */
 export class TodoPicker {
   readonly mask: TodoTypeFilter;
-  readonly segmentTodoType = signal(String(TodoTypeFilterEnum.All));
+  readonly segmentTodoType = signal(ALL);
   readonly filterTodo = signal(TodoFilterEnum.All);
   readonly sortFields = signal(SortFieldEnum.DATE);
   readonly sortOrder = signal(SortOrder.ASC);
@@ -72,7 +74,7 @@ export class TodoPicker {
   segments(): TypeSegment[] {
     const offered = SEGMENTS.filter((s) => this.offers(s.type));
     if (offered.length < 2) return [];
-    return [...offered.map(({ value, label }) => ({ value, label })), { value: String(TodoTypeFilterEnum.All), label: 'Alle' }];
+    return [...offered.map(({ value, label }) => ({ value, label })), { value: ALL, label: 'Alle' }];
   }
 
   private offers(type: string): boolean {
@@ -84,6 +86,9 @@ export class TodoPicker {
     const read = ++this.reads;
     const types = await this.store.getAllTodoTypes();
     this.lastTodoTypes.set(types);
+    // a synchronisation may have taken the chosen segment's type away: its button is gone, so "Alle"
+    const segment = this.segmentTodoType();
+    if (segment !== ALL && !this.segments().some((s) => s.value === segment)) this.segmentTodoType.set(ALL);
     const todos = await this.store.getFilteredTodos(this.filterTodo(), this.mask.asTodoTypes(), categoryOf(this.segmentTodoType()));
     // The store narrows by the mask only under some filters; the picker never offers another type.
     this.show(read, todos);
