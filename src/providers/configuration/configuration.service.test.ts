@@ -123,6 +123,17 @@ describe('ConfigurationService stored forms', () => {
     expect(config.getBarcodeLength()).toBe(10);
   });
 
+  // a phone may hold a width that an earlier download stored as the server sent it
+  it.each<[string, number]>([
+    ['12', 12],
+    ['0', 10],
+    ['-1', 10],
+    ['12.5', 10],
+  ])('a stored barcode length %j reads as %i', (text, expected) => {
+    store.set('barcodeLength', text);
+    expect(config.getBarcodeLength()).toBe(expected);
+  });
+
   it.each<[string, string]>([
     ['', DEFAULT_HOST_URL],
     ['erp.firma.de:8443', DEFAULT_HOST_URL],

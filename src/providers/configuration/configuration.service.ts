@@ -146,8 +146,10 @@ export class ConfigurationService {
     this.put(KEY_BARCODE_LENGTH_ORDER_RELATED, barcodeLengthOrderRelated);
   }
 
+  /** The stored width when it is a whole number of at least 1 (as a download stores it), else 10. */
   getBarcodeLength(): number {
-    return decimal(this.text(KEY_BARCODE_LENGTH)) ?? DEFAULT_BARCODELENGTH;
+    const n = decimal(this.text(KEY_BARCODE_LENGTH));
+    return n !== null && Number.isSafeInteger(n) && n >= 1 ? n : DEFAULT_BARCODELENGTH;
   }
 
   // --- rights, judges, features -------------------------------------------------

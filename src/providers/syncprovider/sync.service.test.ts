@@ -458,6 +458,23 @@ describe('SyncService', () => {
       expect(await store.rows('SELECT Title FROM Todos')).toEqual([{ Title: '<b>x</b>' }]);
     });
 
+    it.each<[unknown, string | null, string[]]>([
+      [12, '12', []],
+      [undefined, null, []],
+      [0, null, ['WARN [SyncService] "barcodeLength" 0 vom Server ist keine ganze Zahl ab 1, es gilt die Vorgabe']],
+      [-1, null, ['WARN [SyncService] "barcodeLength" -1 vom Server ist keine ganze Zahl ab 1, es gilt die Vorgabe']],
+      [12.5, null, ['WARN [SyncService] "barcodeLength" 12.5 vom Server ist keine ganze Zahl ab 1, es gilt die Vorgabe']],
+      ['12', null, ['WARN [SyncService] "barcodeLength" "12" vom Server ist keine ganze Zahl ab 1, es gilt die Vorgabe']],
+    ])('a barcode length %j from the server is stored as %j, so lot numbers are 10 wide unless it is whole and at least 1', async (value, stored, logged) => {
+      store.kv.set('barcodeLength', '14');
+      server.todoAnswer = { ...(server.todoAnswer as object), barcodeLength: value };
+      await sync.synchronizeContinue(SyncSteps.DailyAllowances);
+      expect(store.kv.get('barcodeLength')).toBe(stored);
+      expect(store.configuration.getBarcodeLength()).toBe(stored === null ? 10 : Number(stored));
+      const lines = store.log.lastMsgs().filter((l) => l.includes('[SyncService]'));
+      expect(lines.map((l) => l.replace(/^\S+ /, ''))).toEqual(logged);
+    });
+
     const todoFailures: Array<[string, Record<string, unknown>, string[]]> = [
       ['no serverId', { serverId: undefined }, []],
       ['no rights', { krmoEnums: undefined }, ['serverId', 'barcodeLength']],

@@ -596,9 +596,18 @@ export class SyncService {
     const serverId = answer['serverId'];
     if (!isServerId(serverId)) throw new TypeError(`Antwort ohne gültige Server-Id: ${errorText(serverId)}`);
     config.setServerId(String(serverId));
-    config.setBarcodeLengths(lengthOrNull(answer['barcodeLength']), lengthOrNull(answer['barcodeLengthOrderRelated']));
+    config.setBarcodeLengths(this.barcodeLength(answer, 'barcodeLength'), this.barcodeLength(answer, 'barcodeLengthOrderRelated'));
     config.setRights(names(answer['krmoEnums'], 'krmoEnums'));
     config.setJudges(names(answer['judgeEnums'], 'judgeEnums'));
+  }
+
+  /** A width of at least one whole character; anything else counts as absent, so the default holds. */
+  private barcodeLength(answer: Record<string, unknown>, key: string): number | null {
+    const v = answer[key];
+    if (v === null || v === undefined) return null;
+    if (isBarcodeLength(v)) return v;
+    this.logger.warn(`"${key}" ${errorText(v)} vom Server ist keine ganze Zahl ab 1, es gilt die Vorgabe`);
+    return null;
   }
 }
 
@@ -614,8 +623,8 @@ function isServerId(v: unknown): v is number | string {
   return typeof v === 'string' && /^\d{1,15}$/.test(v);
 }
 
-function lengthOrNull(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+function isBarcodeLength(v: unknown): v is number {
+  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 1;
 }
 
 function names(v: unknown, key: string): string[] {
