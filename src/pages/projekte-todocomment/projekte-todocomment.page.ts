@@ -12,18 +12,16 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { TodoHeaderComponent } from '../../components/todo-buttons/todo-buttons';
-import type { UITimeRecord } from '../../domain/db/time/UITimeRecord';
 import { TodoDetailIdent } from '../../domain/db/todo/TodoDetail';
 import { UITodo } from '../../domain/db/todo/UITodo';
 import { Guard } from '../../domain/Guard';
-import { errorText } from '../../providers/api/http-errors';
 import { LogService, Logger } from '../../providers/log/log.service';
 import { RepositoryProvider } from '../../providers/repository/repositoryprovider';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
 import { todoHeaderText } from '../projekte-detail/todo-actions';
 import { formatText } from '../projekte-orderdetails/positions';
-import { REMARK_MAX, storeConfirmation } from './confirmation';
+import { REMARK_MAX, type StartBooking, readStartBooking, storeConfirmation } from './confirmation';
 
 /** "Bestätigung": "OK" or "Nicht OK" with a remark, as the comment of the position's Start booking. */
 @Component({
@@ -95,8 +93,8 @@ export class ProjekteTodoCommentPage {
 
   readonly remarkMax = REMARK_MAX;
   readonly comment = signal('');
-  /** The position's newest Start booking, read each time the page is about to be shown. */
-  readonly timerecord = signal<UITimeRecord | null>(null);
+  /** The position's newest Start booking, read each time the page is about to be shown; the answers wait for it. */
+  private booking: Promise<StartBooking> = Promise.resolve({ record: null });
   /** The selection as it was when the page was last shown; a 401 clears it meanwhile. */
   private readonly shown = signal(0);
 
@@ -116,28 +114,20 @@ export class ProjekteTodoCommentPage {
 
   ionViewWillEnter(): void {
     this.shown.update((v) => v + 1);
-    void this.getTimerecord();
+    this.booking = this.getTimerecord();
   }
 
-  async getTimerecord(): Promise<void> {
+  getTimerecord(): Promise<StartBooking> {
     const detail = this.state.getDetail();
-    if (!detail) {
-      this.timerecord.set(null);
-      return;
-    }
-    try {
-      this.timerecord.set((await this.repository.getLastTimeRecord(detail.getId()))[0] ?? null);
-    } catch (e) {
-      this.logger.error('getLastTimeRecord failed ' + errorText(e));
-      this.timerecord.set(null);
-    }
+    if (!detail) return Promise.resolve({ record: null });
+    return readStartBooking(() => this.repository.getLastTimeRecord(detail.getId()), (line) => this.logger.error(line));
   }
 
   doStore(ok: boolean): void {
     if (!this.present()) return;
     this.guard.guard(() =>
       storeConfirmation(
-        this.timerecord(),
+        this.booking,
         ok,
         this.comment(),
         this.repository,
