@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Todo } from '../../domain/db/todo/Todo';
 import type { SignatureSurface } from '../../platform/signature-pad';
 import { NO_SETTLEMENT } from '../../providers/repository/settlement-repository.service';
 import { SIGNATURE_EMPTY, SignatureFlow, signFormValid } from './settlement-signature';
@@ -160,6 +161,30 @@ describe('settlement view page', () => {
     view.remark.set('getippt');
     await view.load();
     expect(view.remark()).toBe('alles gut');
+  });
+
+  it('entered again after a synchronisation sent and removed the settlement, it shows no picture and no texts', async () => {
+    const s = await settlementStore();
+    await s.settlements.storeSettlementPdf(s.todo.getTodo(), settlementAnswer());
+    await s.settlements.updateSettlementSignature(s.todo.getTodo(), 'alles gut', 'Erika Muster', 'U0lHTkVE');
+    const view = new SettlementViewFlow(s.todo, { settlements: s.settlements, files: s.files, logger: s.logger });
+    await view.load();
+    await s.settlements.removeSettlement(s.todo.getTodo());
+    await view.load();
+    expect([view.hasSignature(), view.documentPng(), view.remark(), view.signer()]).toEqual([false, null, '', '']);
+  });
+
+  it('a settlement that cannot be read shows no picture and leaves the texts', async () => {
+    const s = await settlementStore();
+    await s.settlements.storeSettlementPdf(s.todo.getTodo(), settlementAnswer());
+    await s.settlements.updateSettlementSignature(s.todo.getTodo(), 'alles gut', 'Erika Muster', 'U0lHTkVE');
+    let fail = false;
+    const settlements = { getSettlement: (todo: Todo) => (fail ? Promise.reject({ code: 5, message: 'database is locked' }) : s.settlements.getSettlement(todo)) };
+    const view = new SettlementViewFlow(s.todo, { settlements, files: s.files, logger: s.logger });
+    await view.load();
+    fail = true;
+    await view.load();
+    expect([view.documentPng(), view.remark(), view.signer()]).toEqual([null, 'alles gut', 'Erika Muster']);
   });
 
   it.each([

@@ -27,7 +27,10 @@ export class SettlementViewFlow {
     private readonly deps: SettlementViewDeps,
   ) {}
 
-  /** Reads the stored settlement; what cannot be read leaves what is shown. */
+  /**
+   * Reads the stored settlement. One that is gone (sent and removed by a synchronisation meanwhile)
+   * shows no picture and no texts; a failed read shows no picture and leaves the texts.
+   */
   async load(): Promise<void> {
     const ticket = ++this.loads;
     this.hasDocument.set(true);
@@ -38,9 +41,16 @@ export class SettlementViewFlow {
       settlement = await this.deps.settlements.getSettlement(todo);
     } catch (e) {
       this.deps.logger.error('getSettlement failed ' + errorText(e));
+      if (ticket === this.loads) this.documentPng.set(null);
       return;
     }
-    if (!settlement || ticket !== this.loads) return;
+    if (ticket !== this.loads) return;
+    if (!settlement) {
+      this.documentPng.set(null);
+      this.remark.set('');
+      this.signer.set('');
+      return;
+    }
     const signed = !!settlement.getSignatureDate();
     this.hasSignature.set(signed);
     this.remark.set(settlement.getRemark() ?? '');
