@@ -27,7 +27,7 @@ import type { MonthlyReportEntry } from '../../providers/api/answer-entries';
 import { FileRepositoryProvider } from '../../providers/repository/filerepositoryprovider';
 import { StateService } from '../../providers/stateprovider/state.service';
 import { Utils } from '../../providers/utils/utils';
-import { MonthlyReport, REPORT_FAILED, REPORT_TITLE } from './monthly-report';
+import { MonthlyReport, MonthlyReportOrder, REPORT_FAILED, REPORT_TITLE } from './monthly-report';
 
 /** "Monatsabrechnung": fetches the report of the current or the previous month, shows its last page and opens the PDF. */
 @Component({
@@ -65,6 +65,7 @@ export class MonthlyReportPage implements OnDestroy {
   private readonly state = inject(StateService);
   private readonly utils = inject(Utils);
   private readonly viewer = inject(PdfViewer);
+  private readonly order = inject(MonthlyReportOrder);
 
   readonly networkType = signal('unbekannt');
   private readonly network = new NetworkTypeWatch(inject(NetworkProvider), (type) => this.networkType.set(type));
@@ -86,10 +87,12 @@ export class MonthlyReportPage implements OnDestroy {
           this.logger.error('monthly report failed ' + errorText(error));
           this.api.httpErrorContinue(error, REPORT_TITLE, REPORT_FAILED, onContinue);
         },
+        overtaken: () => this.logger.info('monthly report not stored: a later request was answered first'),
       },
       this.params()['previousMonth'] === true,
       () => this.onTop,
       () => this.confirm(),
+      this.order,
     );
     return this.report;
   }

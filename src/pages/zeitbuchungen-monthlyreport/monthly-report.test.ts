@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MonthlyReport, READY, type ReportSteps } from './monthly-report';
+import { MonthlyReport, MonthlyReportOrder, READY, type ReportSteps } from './monthly-report';
 
 interface Run {
   report: MonthlyReport<string>;
@@ -11,7 +11,7 @@ interface Run {
   onTop: boolean;
 }
 
-function run(steps: Partial<ReportSteps<string>> = {}, previousMonth = false): Run {
+function run(steps: Partial<ReportSteps<string>> = {}, previousMonth = false, order = new MonthlyReportOrder()): Run {
   const r = { calls: [] as string[], failures: [] as unknown[], closed: 0, onTop: true } as Run;
   let onContinue = () => undefined as void;
   r.weiter = () => onContinue();
@@ -29,6 +29,7 @@ function run(steps: Partial<ReportSteps<string>> = {}, previousMonth = false): R
     previousMonth,
     () => r.onTop,
     () => r.closed++,
+    order,
   );
   return r;
 }
@@ -75,5 +76,50 @@ describe('monthly report of a page visit', () => {
     const r = run();
     await Promise.all([r.report.doReport(), r.report.doReport()]);
     expect(r.calls.filter((c) => c.startsWith('print'))).toHaveLength(1);
+  });
+
+  describe('over the visits of the page, whose report files have fixed names', () => {
+    /** Two visits: the first for the previous month, answered when the test says; the second at once. */
+    function twoVisits() {
+      const order = new MonthlyReportOrder();
+      const files = { pdf: '', png: '' };
+      let answerFirst!: () => void;
+      const steps = (print: () => Promise<string>): Partial<ReportSteps<string>> => ({
+        print,
+        store: async (report) => {
+          files.pdf = report;
+          await Promise.resolve();
+          files.png = report;
+        },
+        readPng: async () => files.png,
+      });
+      const first = run(steps(() => new Promise<string>((resolve) => (answerFirst = () => resolve('november')))), true, order);
+      const second = run(steps(async () => 'dezember'), false, order);
+      return { first, second, files, answerFirst: () => answerFirst() };
+    }
+
+    it('a slow answer of an earlier visit does not replace the report a later visit shows', async () => {
+      const v = twoVisits();
+      const first = v.first.report.doReport();
+      await v.second.report.doReport();
+      expect(v.second.report.view().documentPng).toBe('data:image/png;base64,dezember');
+      v.answerFirst();
+      await first;
+      expect(v.files).toEqual({ pdf: 'dezember', png: 'dezember' });
+      // nothing of it was stored: that visit may ask again
+      expect(v.first.report.view()).toEqual(READY);
+      expect(v.first.failures).toEqual([]);
+    });
+
+    it('an earlier answer that comes first is stored, and the later one then replaces it whole', async () => {
+      const v = twoVisits();
+      const first = v.first.report.doReport();
+      v.answerFirst();
+      const second = v.second.report.doReport();
+      await Promise.all([first, second]);
+      expect(v.first.report.view().documentPng).toBe('data:image/png;base64,november');
+      expect(v.second.report.view().documentPng).toBe('data:image/png;base64,dezember');
+      expect(v.files).toEqual({ pdf: 'dezember', png: 'dezember' });
+    });
   });
 });
