@@ -71,4 +71,24 @@ describe('material requirements of a lot', () => {
     expect(list.items().map((m) => m.getItem())).toEqual(['A-2']);
     expect(utils.toastHint).toHaveBeenCalledTimes(1);
   });
+
+  it('a double tap on "Löschen" deletes once and says "Entfernt!" once', async () => {
+    const { store, list, lot, utils } = await setup();
+    await store.newMaterial(lot, requirement('A-1'));
+    await store.newMaterial(lot, requirement('A-2'));
+    const [first] = await list.update();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const removeMaterial = store.removeMaterial.bind(store);
+    const removed = vi.spyOn(store, 'removeMaterial').mockImplementation(async (m) => {
+      await gate;
+      return removeMaterial(m);
+    });
+    list.doRemove(first);
+    list.doRemove(first);
+    release();
+    await vi.waitFor(() => expect(utils.toastHint).toHaveBeenCalledWith('Entfernt!', 600));
+    await vi.waitFor(() => expect(list.items().map((m) => m.getItem())).toEqual(['A-2']));
+    expect([removed.mock.calls.length, utils.toastHint.mock.calls.length]).toEqual([1, 1]);
+  });
 });

@@ -1,5 +1,6 @@
 import type { MaterialRecord } from '../../domain/db/material/MaterialRecord';
 import type { UITodo } from '../../domain/db/todo/UITodo';
+import { Guard } from '../../domain/Guard';
 import { errorText } from '../../providers/api/http-errors';
 import type { Logger } from '../../providers/log/log.service';
 import type { MaterialDocumentStore } from '../../providers/repository/material-document.store';
@@ -21,6 +22,8 @@ export interface MaterialListDeps {
 
 /** The unsent requirements of one lot; "Löschen" deletes at once, without asking. */
 export class MaterialList extends UnsentList<MaterialRecord> {
+  private readonly guard = new Guard();
+
   constructor(
     private readonly deps: MaterialListDeps,
     todo: () => UITodo | null,
@@ -30,6 +33,11 @@ export class MaterialList extends UnsentList<MaterialRecord> {
       if (!lot) throw new NoTodoError();
       return deps.store.getMaterials(lot.getTodo());
     });
+  }
+
+  /** "Löschen": a second tap while a delete runs is dropped, so one row goes and "Entfernt!" shows once. */
+  doRemove(m: MaterialRecord): void {
+    this.guard.guard(() => this.remove(m));
   }
 
   async remove(m: MaterialRecord): Promise<void> {

@@ -85,7 +85,7 @@ export class MaterialbedarfPage implements OnInit {
 
   doRemove(m: MaterialRecord, sliding: Closable): void {
     void sliding.close();
-    void this.list.remove(m);
+    this.list.doRemove(m);
   }
 
   addMaterial(): void {
