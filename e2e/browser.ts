@@ -65,6 +65,12 @@ export const doubleTap = (button: Locator): Promise<void> =>
     (b as HTMLElement).click();
   });
 
+/** For each element: how many of it would fill the width of `container` (2 for a half, 3 for a third). */
+export const widthParts = async (elements: Locator, container: Locator): Promise<number[]> => {
+  const whole = (await container.boundingBox())!.width;
+  return elements.evaluateAll((els, w) => els.map((el) => Math.round(w / el.getBoundingClientRect().width)), whole);
+};
+
 /**
  * For each element: its text shows whole on the phone's screen, on one line, neither cut off
  * with an ellipsis nor broken inside a word nor pushed past the screen's right edge.

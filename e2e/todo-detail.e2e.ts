@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { shownWhole } from './browser';
+import { doubleTap, shownWhole, widthParts } from './browser';
 import { loggedOnPhone, runSync, takeAlert } from './fake-server-sync';
 import { menuEntry } from './menu';
 import { useApp } from './setup';
@@ -177,6 +177,52 @@ describe('todo detail pages', () => {
     await context.close();
   });
 
+  it('a double tap on start or stop of the detail, history and positions pages writes one booking', async () => {
+    const { page, context, errors } = await phoneWithTodos(['DarfAuftragsKopfZeitBuchen']);
+    /** Two taps on the button of this class, then the toast and the other button once the one write is done. */
+    const twice = async (where: Locator, button: string, toast: string, then: string) => {
+      await doubleTap(where.locator(button).first());
+      await toastSays(page, toast);
+      await where.locator(then).first().waitFor();
+    };
+    const detail = await openDetail(page, PROJECT.cnr);
+    await twice(detail, 'ion-footer ion-button.kr-start', 'Gestartet', 'ion-footer ion-button.kr-stop');
+    await twice(detail, 'ion-footer ion-button.kr-stop', 'Beendet', 'ion-footer ion-button.kr-start');
+    await detail.locator('ion-button.kr-positions').click();
+    const history = historyPage(page);
+    await history.locator('.kr-entry').first().waitFor();
+    await twice(history, 'ion-footer ion-button.kr-start', 'Gestartet', 'ion-footer ion-button.kr-stop');
+    await twice(history, 'ion-footer ion-button.kr-stop', 'Beendet', 'ion-footer ion-button.kr-start');
+    await history.locator('ion-back-button').click();
+    await history.waitFor({ state: 'detached' });
+    await detail.locator('ion-back-button').click();
+    await detail.waitFor({ state: 'detached' });
+
+    const orderDetail = await openDetail(page, ORDER.cnr);
+    await orderDetail.locator('ion-button.kr-positions').click();
+    const positions = positionsPage(page);
+    await positions.locator('.kr-position').first().waitFor();
+    const row = positionRow(page, 1103);
+    await twice(row, '.kr-toggle[data-running="false"]', 'Gestartet', '.kr-toggle[data-running="true"]');
+    await twice(row, '.kr-toggle[data-running="true"]', 'Beendet', '.kr-toggle[data-running="false"]');
+    await twice(positions, 'ion-footer ion-button.kr-start', 'Gestartet', 'ion-footer ion-button.kr-stop');
+    await twice(positions, 'ion-footer ion-button.kr-stop', 'Beendet', 'ion-footer ion-button.kr-start');
+
+    await runSync(page);
+    expect(receivedBookings(app.server)).toEqual([
+      [PROJECT.id, null, 0, null],
+      [PROJECT.id, null, 1, null],
+      [PROJECT.id, null, 0, null],
+      [PROJECT.id, null, 1, null],
+      [ORDER.id, 1103, 0, null],
+      [ORDER.id, 1103, 1, null],
+      [ORDER.id, null, 0, null],
+      [ORDER.id, null, 1, null],
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('confirms a position with document obligation: "OK" and "Nicht OK" with the remark go with the Start booking', async () => {
     const { page, context, errors } = await phoneWithTodos();
     const detail = await openDetail(page, ORDER.cnr);
@@ -305,6 +351,8 @@ describe('todo detail pages', () => {
     await history.locator('.kr-entry').first().waitFor();
     await history.locator('ion-button.kr-start').waitFor();
     expect(await history.locator('ion-button.kr-add-document').count()).toBe(0);
+    // star and start in thirds, as with the "+"
+    expect(await widthParts(history.locator('.kr-actions > *'), history.locator('.kr-actions'))).toEqual([3, 3, 3]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -77,6 +77,23 @@ export async function overlaySays(page: Page, text: string): Promise<void> {
   await expect.poll(() => page.locator('ion-loading .loading-content').allInnerTexts(), { timeout: 5000 }).toContainEqual(expect.stringContaining(text));
 }
 
+/** Waits for the confirmation overlay whose text stands above its icon: "Gestartet!" over "play". */
+export async function overlayAboveIcon(page: Page, text: string, icon: string): Promise<void> {
+  const shown = () =>
+    page.locator('ion-loading .loading-content').evaluateAll((els) =>
+      els.map((el) => {
+        const icon = el.querySelector('ion-icon');
+        const words = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
+        if (!icon || words.length !== 1) return el.textContent!.trim();
+        const range = document.createRange();
+        range.selectNodeContents(words[0]);
+        const above = range.getBoundingClientRect().bottom <= icon.getBoundingClientRect().top + 1;
+        return `${words[0].textContent!.trim()} ${above ? 'above' : 'not above'} ${icon.getAttribute('name')}`;
+      }),
+    );
+  await expect.poll(shown, { timeout: 5000 }).toContainEqual(`${text} above ${icon}`);
+}
+
 /** The text of the toast on screen, once one shows. */
 export async function toastSays(page: Page, text: string): Promise<void> {
   await expect

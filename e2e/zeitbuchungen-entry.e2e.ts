@@ -87,6 +87,11 @@ describe('booking on a todo', { timeout: 120000 }, () => {
     await pickTime(page, entry.locator('.kr-duration kr-time-field'), 1, 0);
     await expect.poll(() => entry.locator('.kr-stop ion-button').innerText()).toBe('09:00');
     expect(await disabled(entry.locator('ion-button.kr-store'))).toBe(true);
+    // both save buttons carry their filing icon
+    expect(await entry.locator('ion-footer ion-button').evaluateAll((bs) => bs.map((b) => `${b.querySelector('ion-icon')?.getAttribute('name')} ${b.textContent!.trim()}`))).toEqual([
+      'archive Speichern',
+      'archive +\u00a0Beleg',
+    ]);
     // the picker offers all three types; the order's row is chosen
     await entry.locator('.kr-choose-todo').click();
     const todos = page.locator('page-todos-select');

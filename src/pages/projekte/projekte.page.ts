@@ -116,7 +116,7 @@ export class ProjektePage implements OnInit {
     hasAuftragKopfZeitBuchen: () => this.judge.hasAuftragKopfZeitBuchen(),
     confirm: (started) =>
       this.utils.showDelayedLoadingIndicator(
-        started ? '<ion-icon name="play"></ion-icon><br>Gestartet!' : '<ion-icon name="square"></ion-icon><br>Beendet!',
+        started ? 'Gestartet!<br><ion-icon name="play"></ion-icon>' : 'Beendet!<br><ion-icon name="square"></ion-icon>',
         0,
         CONFIRM_MS,
       ),

@@ -9,14 +9,16 @@ import { SearchQueue } from './pick-lists';
 const SEARCH = `
   <ion-toolbar>
     <ion-searchbar
+      #bar
       class="kr-search"
       placeholder="Suchtext (LKZ, Name)"
       showCancelButton="focus"
       cancelButtonText="Abbrechen"
       [value]="searchText()"
-      (ionInput)="searchText.set($event.detail.value ?? '')"
+      (ionInput)="onSearchInput($event.detail.value)"
+      (ionCancel)="searchCancelled()"
       (keyup)="searchKeyUp()"
-      (ionBlur)="searchLostFocus()"
+      (ionBlur)="searchLostFocus(bar)"
     />
   </ion-toolbar>
 `;
@@ -48,6 +50,18 @@ export class DailyAllowancesPage extends PickListPage<DailyAllowance> {
     this.state.publishDailyAllowanceChoosen(allowance);
   }
 
+  /** Set from the cancel button's tap until the field has lost the focus. */
+  private cancelling = false;
+
+  onSearchInput(value: string | null | undefined): void {
+    // the toolkit's cancel button empties the field on its way out; the text stays
+    if (!this.cancelling) this.searchText.set(value ?? '');
+  }
+
+  searchCancelled(): void {
+    this.cancelling = true;
+  }
+
   searchKeyUp(): void {
     this.triggerSearch(this.searchText());
   }
@@ -56,8 +70,10 @@ export class DailyAllowancesPage extends PickListPage<DailyAllowance> {
     this.search.trigger(text);
   }
 
-  /** Leaving the field shows the full list; the text stays. */
-  searchLostFocus(): void {
+  /** Leaving the field, also by its cancel button, shows the full list; the text stays. */
+  searchLostFocus(bar?: { value?: string | null }): void {
+    if (this.cancelling && bar) bar.value = this.searchText();
+    this.cancelling = false;
     void this.show(this.readAll(), 'searchLostFocus');
   }
 

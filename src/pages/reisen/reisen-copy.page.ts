@@ -27,7 +27,7 @@ import { MILEAGE_PENDING, allowedDays } from './reisen-copy';
     copyMileageField('Kilometerstand') +
     `
     </ion-content>
-  ` + cancelStoreFooter('Kopieren'),
+  ` + cancelStoreFooter('Kopieren', true),
 })
 export class ReisenCopyPage extends DayCopyPage {
   protected readonly logger = new Logger('ReisenCopyPage', inject(LogService));

@@ -42,15 +42,18 @@ export const EDIT_PAGE_IMPORTS = [
   IonButton,
 ] as const;
 
-/** Their footer: "Abbrechen" pops the page, the other button runs the page's guarded action. */
-export function cancelStoreFooter(label: string): string {
+/**
+ * Their footer: "Abbrechen" pops the page, the other button runs the page's guarded action; at
+ * the footer's end, or with `halves` each over half its width (the page's styles hold `.kr-halves`).
+ */
+export function cancelStoreFooter(label: string, halves = false): string {
   return `
     <ion-footer>
       <ion-toolbar>
-        <ion-buttons slot="end">
-          <ion-button class="kr-cancel" fill="solid" (click)="doCancel()">Abbrechen</ion-button>
-          <ion-button class="kr-store" fill="solid" [disabled]="!canStore()" (click)="doStore()">${label}</ion-button>
-        </ion-buttons>
+        ${halves ? '<div class="kr-halves">' : '<ion-buttons slot="end">'}
+          <ion-button class="kr-cancel" ${halves ? 'expand="block"' : 'fill="solid"'} (click)="doCancel()">Abbrechen</ion-button>
+          <ion-button class="kr-store" ${halves ? 'expand="block"' : 'fill="solid"'} [disabled]="!canStore()" (click)="doStore()">${label}</ion-button>
+        ${halves ? '</div>' : '</ion-buttons>'}
       </ion-toolbar>
     </ion-footer>
   `;
@@ -78,6 +81,13 @@ export const COPY_PAGE_STYLES = `
     display: block;
     padding: 0 16px;
     color: var(--ion-color-danger);
+  }
+  .kr-halves {
+    display: flex;
+  }
+  .kr-halves ion-button {
+    flex: 1 1 0;
+    margin: 4px;
   }
 `;
 

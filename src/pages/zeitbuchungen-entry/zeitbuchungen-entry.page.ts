@@ -16,7 +16,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { list } from 'ionicons/icons';
+import { archive, list } from 'ionicons/icons';
 import type { PageParams } from '../../domain/PageParams';
 import { SaveOnce } from '../../domain/SaveOnce';
 import { momentFormat } from '../../pipes/moment.pipe';
@@ -82,7 +82,7 @@ export class ZeitbuchungenEntryPage implements OnInit {
   readonly heading = computed(() => (this.form.view() ? momentFormat(this.form.today, 'dddd, DD.MM.YYYY') : ''));
 
   constructor() {
-    addIcons({ list });
+    addIcons({ archive, list });
     this.logger.info('Constructor');
   }
 
