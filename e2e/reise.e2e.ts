@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { shownWhole } from './browser';
-import { dayPage, loggedOnPhone, menuEntry, pickTime, runSync, sqlRows, takeAlert, timeTab } from './fake-server-sync';
+import { dayPage, infoSql, loggedOnPhone, menuEntry, pickTime, runSync, sqlRows, takeAlert, timeTab } from './fake-server-sync';
 import { useApp } from './setup';
 import {
   CARS,
@@ -62,6 +62,10 @@ describe('trips', { timeout: 120000 }, () => {
     // the search matches code or name, in any case, 150 ms after the last key
     await allowances.locator('ion-searchbar input').pressSequentially('ÖST');
     await expect.poll(allowanceRows).toEqual(['AT Österreich']);
+    // the cancel button leaves the field, and its text; the list is whole again
+    await allowances.locator('.searchbar-cancel-button').click();
+    await expect.poll(allowanceRows).toEqual(['AT Österreich', 'DE Deutschland']);
+    await expect.poll(() => allowances.locator('ion-searchbar input').inputValue()).toBe('ÖST');
     await pick(page, 'page-daily-allowances', 'Österreich');
     await expect.poll(() => start.locator('.kr-allowance input').inputValue()).toBe('Österreich');
     await start.locator('.kr-choose-car').click();
@@ -222,6 +226,64 @@ describe('trips', { timeout: 120000 }, () => {
     await info.locator('ion-back-button').click();
     await info.waitFor({ state: 'detached' });
   }
+
+  it('a failed save on the trip start, the trip end and the receipt says so; the page stays with its entries and nothing is remembered', async () => {
+    const remembered = { ...REMEMBERED_ORDER, carId: '1', plateNumber: 'M-KR 100', allowanceId: '7', allowanceDescription: 'Deutschland', currency: 'CHF', paymentType: 'me' };
+    const { page, context, errors } = await travellingPhone(remembered);
+    const refuse = (table: string) => `CREATE TRIGGER refuse_${table} BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'kaputt'); END`;
+    const triggers = "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'trigger'";
+    await consoleStatement(page, refuse('TravelTime'), triggers, '{"n":1}<br>');
+    await consoleStatement(page, refuse('Travel_Bill'), triggers, '{"n":2}<br>');
+    const settings = () =>
+      page.evaluate((keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem('krmo.' + k)])), Object.keys(remembered));
+    // as the synchronisation's car download left them
+    const before = await settings();
+    const failedSave = async () => {
+      const alert = await takeAlert(page);
+      expect([alert.header, alert.message]).toEqual(['Speichern fehlgeschlagen', expect.stringContaining('kaputt')]);
+    };
+    const values = (where: string, fields: string[]) => Promise.all(fields.map((f) => page.locator(`${where} .kr-${f}`).locator('input, textarea').first().inputValue()));
+
+    await openTripPage(page, ORDER.cnr, 'Reise beginnen/weiter');
+    await page.locator('page-reise-start .kr-choose-allowance').click();
+    await pick(page, 'page-daily-allowances', 'Österreich');
+    await page.locator('page-reise-start .kr-choose-car').click();
+    await pick(page, 'page-cars', 'M-KR 200');
+    await typeInto(page, 'page-reise-start .kr-mileage', '1200');
+    await page.locator('page-reise-start ion-button.kr-store').click();
+    await failedSave();
+    expect(await values('page-reise-start', ['allowance', 'plate', 'mileage'])).toEqual(['Österreich', 'M-KR 200', '1200']);
+    expect(await settings()).toEqual(before);
+    await page.locator('page-reise-start ion-back-button').click();
+    await page.locator('page-reise-start').waitFor({ state: 'detached' });
+    await leaveTodo(page);
+
+    await openTripPage(page, ORDER.cnr, 'Reise beenden');
+    await typeInto(page, 'page-reise-stop .kr-mileage', '1300');
+    await typeInto(page, 'page-reise-stop .kr-remark', 'zurück');
+    await page.locator('page-reise-stop ion-button.kr-store').click();
+    await failedSave();
+    expect(await values('page-reise-stop', ['mileage', 'remark'])).toEqual(['1300', 'zurück']);
+    await page.locator('page-reise-stop ion-back-button').click();
+    await page.locator('page-reise-stop').waitFor({ state: 'detached' });
+    await leaveTodo(page);
+
+    await menuEntry(page, 'Belege');
+    await page.locator('page-belege ion-button.kr-new').click();
+    const bill = page.locator('page-belege-entry');
+    await expect.poll(() => bill.locator('.kr-todo input').inputValue()).toBe('AB' + ORDER.cnr);
+    await typeInto(page, 'page-belege-entry .kr-amount', '12,50');
+    await bill.locator('ion-segment-button', { hasText: 'Kreditkarte' }).click();
+    await typeInto(page, 'page-belege-entry .kr-currency', 'EUR');
+    await bill.locator('ion-button.kr-store').click();
+    await failedSave();
+    expect(await values('page-belege-entry', ['amount', 'currency'])).toEqual(['12,50', 'EUR']);
+    expect(await settings()).toEqual(before);
+    expect(await infoSql(page, 'SELECT (SELECT COUNT(*) FROM TravelTime) + (SELECT COUNT(*) FROM Travel_Bill) AS n')).toBe('{"n":0}<br>');
+    expect(await travelBadge(page)).toBe('');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
   it('a manual trip whose end cannot be written leaves no row; saving again with "+ Beleg" books it once and opens its receipt', async () => {
     const { page, context } = await travellingPhone(REMEMBERED_ORDER);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { doubleTap, shownWhole } from './browser';
+import { doubleTap, shownWhole, widthParts } from './browser';
 import { key, offeredBy, pickDay } from './day-picker';
 import { pickTime, takeAlert } from './fake-server-sync';
 import { useApp } from './setup';
@@ -118,6 +118,7 @@ describe('trips reached by name: by day, delete, change, copy, unsent trips, rec
       await s.db.execute(trip, [user, at(-1, 8, 5, 42), 1, todo.insertId, 1, 'M-KR 100', 0, 7, null]);
       await s.db.execute(trip, [user, at(-1, 17, 30), 0, todo.insertId, null, null, 1100, null, 'Rückfahrt']);
       await s.db.execute(trip, [user, at(-10, 8), 1, todo.insertId, 2, 'M-KR 200', 500, 8, 'alt']);
+      await s.db.execute("CREATE TRIGGER refuse BEFORE UPDATE ON TravelTime WHEN NEW.Remark = 'kaputt' BEGIN SELECT RAISE(ABORT, 'kaputt'); END");
   }
 
   it('changes a start and an end within the last seven days, writing back a mileage 0 untouched; an older trip keeps its day', async () => {
@@ -175,9 +176,19 @@ describe('trips reached by name: by day, delete, change, copy, unsent trips, rec
     await expect.poll(() => startChange.locator('.kr-allowance input').inputValue()).toBe('Österreich');
     expect(await startChange.locator('.kr-date ion-button').innerText()).toBe(key(-10));
     expect(await offeredBy(page, startChange.locator('.kr-date kr-date-field'), [-10, -9, -8])).toEqual([false, false, false]);
+    // a write that fails says so, and the page stays with what was typed
+    await typeInto(page, 'page-reise-start-change .kr-remark', 'kaputt');
+    await startChange.locator('ion-button.kr-store').click();
+    const refused = await takeAlert(page);
+    expect([refused.header, refused.message]).toEqual(['Speichern fehlgeschlagen', expect.stringContaining('kaputt')]);
+    expect(await startChange.locator('.kr-remark input').inputValue()).toBe('kaputt');
+    await typeInto(page, 'page-reise-start-change .kr-remark', 'alt');
     await startChange.locator('ion-button.kr-store').click();
     await startChange.waitFor({ state: 'detached' });
     await expect.poll(async () => (await groups(reisen(page))).map((g) => g.key)).toEqual([key(-1), key(-2), key(-10)]);
+    // a change, saved or failed, remembers no car, plate or travel country
+    const keys = ['carId', 'plateNumber', 'allowanceId', 'allowanceDescription'];
+    expect(await page.evaluate((ks) => ks.map((k) => localStorage.getItem('krmo.' + k)), keys)).toEqual([null, null, null, null]);
 
     expect(errors).toEqual([]);
     const rows = await readRows(
@@ -227,6 +238,8 @@ describe('trips reached by name: by day, delete, change, copy, unsent trips, rec
     expect(await copy.locator('.kr-warning').count()).toBe(0);
     expect(await copy.locator('.kr-from ion-button').innerText()).toBe(key(-3));
     expect(await copy.locator('.kr-to ion-button').innerText()).toBe(key(0));
+    // "Abbrechen" and "Kopieren" each over half the footer
+    expect(await widthParts(copy.locator('ion-footer ion-button'), copy.locator('ion-footer ion-toolbar'))).toEqual([2, 2]);
     // the window, without the source day's number
     expect(await offeredBy(page, copy.locator('.kr-to kr-date-field'), [-8, -7, -3, -2, 0, 1])).toEqual([false, true, false, true, true, false]);
 

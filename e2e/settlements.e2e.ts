@@ -4,7 +4,8 @@ import { loggedOnPhone, menuEntry, openSyncPage, runSync, takeAlert, waitRunEnde
 import { PAD, PAGE_PAPER, PAGE_TABLE, SETTLED_ORDER, type Stroke, answerSettlements, mouseStroke, onScreen } from './fake-settlement';
 import { useApp } from './setup';
 import { isDisabled, typeInto } from './travel';
-import { openRow } from './rows';
+import { openRow, slideOpen } from './rows';
+import { doubleTap } from './browser';
 
 const list = (page: Page) => page.locator('page-settlements');
 const request = (page: Page) => page.locator('page-settlement-request');
@@ -103,13 +104,23 @@ describe('settlements of hours', { timeout: 120000 }, () => {
     return phone;
   }
 
-  /** From the list's "+" through the picker to the request page of the order. */
+  /** From the list's "+", tapped twice, through one picker to the request page of the order, right above the list. */
   async function chooseOrder(page: Page) {
-    await list(page).locator('ion-button.kr-new').click();
+    // as a user taps: once the list has come in (a choice asked for during the push is not awaited)
+    await list(page).locator('ion-button.kr-new').click({ trial: true });
+    await doubleTap(list(page).locator('ion-button.kr-new'));
     const picker = page.locator('page-todos-select');
-    await picker.locator('.kr-todo', { hasText: SETTLED_ORDER.cnr }).locator('.kr-title').click();
+    const row = picker.locator('.kr-todo', { hasText: SETTLED_ORDER.cnr });
+    await row.waitFor();
+    expect(await picker.count()).toBe(1);
+    await row.locator('.kr-title').click();
     await picker.waitFor({ state: 'detached' });
     await request(page).locator('.kr-heading', { hasText: `Auftrag ${SETTLED_ORDER.cnr} - ${SETTLED_ORDER.title}` }).waitFor();
+    expect(await page.locator('ion-nav > .ion-page').evaluateAll((ps) => ps.map((p) => p.localName))).toEqual([
+      'page-tabs',
+      'page-settlements',
+      'page-settlement-request',
+    ]);
   }
 
   it('an order is chosen, its settlement fetched, signed with mouse, finger and pen, listed as signed, sent once and gone', async () => {
@@ -118,6 +129,8 @@ describe('settlements of hours', { timeout: 120000 }, () => {
     expect(await entries(page)).toEqual([]);
     await chooseOrder(page);
     expect((await request(page).locator('ion-footer ion-button').allTextContents()).map((t) => t.trim())).toEqual(['Zeitbest. anfordern']);
+    // the title line alone: no empty card
+    expect(await request(page).locator('ion-card').count()).toBe(0);
 
     // the request goes out 400 ms after the tap, with the progress row shown meanwhile
     const tapped = Date.now();
@@ -293,7 +306,11 @@ describe('settlements of hours', { timeout: 120000 }, () => {
     expect(gone.message).toContain('nicht mehr auf dem Gerät gespeichert');
     expect(await page.locator('page-settlement-request').count()).toBe(0);
 
-    await openRow(row, 'kr-remove');
+    // a double tap on "Löschen" asks once
+    await slideOpen(row);
+    await doubleTap(row.locator('ion-item-option.kr-remove'));
+    await page.locator('ion-action-sheet button', { hasText: 'Abbrechen' }).waitFor();
+    expect(await page.locator('ion-action-sheet').count()).toBe(1);
     await page.locator('ion-action-sheet button', { hasText: 'Abbrechen' }).click();
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
     expect(await entries(page)).toHaveLength(1);

@@ -178,7 +178,8 @@ describe('todo detail pages', () => {
   });
 
   it('a double tap on start or stop of the detail, history and positions pages writes one booking', async () => {
-    const { page, context, errors } = await phoneWithTodos(['DarfAuftragsKopfZeitBuchen']);
+    // every right: an order's own start shows, and the rights stay for the tests after
+    const { page, context, errors } = await phoneWithTodos(['DarfAuftragsKopfZeitBuchen', 'DokumenteErfassen', 'Materialbedarf']);
     /** Two taps on the button of this class, then the toast and the other button once the one write is done. */
     const twice = async (where: Locator, button: string, toast: string, then: string) => {
       await doubleTap(where.locator(button).first());

@@ -5,6 +5,7 @@ import { useApp } from './setup';
 import {
   TODOS,
   openTodosTab,
+  overlayAboveIcon,
   overlaySays,
   rowOf,
   runningFlags,
@@ -13,6 +14,7 @@ import {
   todoPage,
   todoRows,
 } from './todo-list';
+import { openDetail } from './todo-detail-data';
 
 const [ORDER, LOT, PROJECT, ORDER2] = TODOS.map((t) => t.cnr);
 
@@ -131,7 +133,7 @@ describe('todo list "Todos"', { timeout: 120000 }, () => {
     const { page, context, errors } = await downloaded();
     expect(await runningFlags(page)).toEqual({ [ORDER]: 'false', [LOT]: 'false', [PROJECT]: 'false', [ORDER2]: 'false' });
     await rowOf(page, ORDER).locator('.kr-toggle').click();
-    await overlaySays(page, 'Gestartet!');
+    await overlayAboveIcon(page, 'Gestartet!', 'play');
     await expect.poll(() => runningFlags(page)).toMatchObject({ [ORDER]: 'true' });
     await page.locator('ion-loading').waitFor({ state: 'detached' });
 
@@ -145,7 +147,7 @@ describe('todo list "Todos"', { timeout: 120000 }, () => {
     await expect.poll(() => runningFlags(page), { timeout: 5000 }).toEqual({ [ORDER]: 'false', [LOT]: 'true', [PROJECT]: 'false', [ORDER2]: 'false' });
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await lotButton.click();
-    await overlaySays(page, 'Beendet!');
+    await overlayAboveIcon(page, 'Beendet!', 'square');
     await expect.poll(() => runningFlags(page)).toMatchObject({ [LOT]: 'false' });
 
     app.server.clearRequests();
@@ -158,6 +160,22 @@ describe('todo list "Todos"', { timeout: 120000 }, () => {
       ['PRODUCTION', TimeRecordingEnum.Start],
       ['PRODUCTION', TimeRecordingEnum.Stop],
     ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('reads the list again when a page above it is popped: a start on the detail page shows, and the Stop it gave another todo', async () => {
+    const { page, context, errors } = await downloaded();
+    await rowOf(page, LOT).locator('.kr-toggle').click();
+    await expect.poll(() => runningFlags(page)).toMatchObject({ [LOT]: 'true' });
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    // only the store knows that the lot stopped: no row object of the list is touched for it
+    const detail = await openDetail(page, PROJECT);
+    await detail.locator('ion-footer ion-button.kr-start').click();
+    await detail.locator('ion-footer ion-button.kr-stop').waitFor();
+    await detail.locator('ion-back-button').click();
+    await detail.waitFor({ state: 'detached' });
+    await expect.poll(() => runningFlags(page)).toEqual({ [ORDER]: 'false', [LOT]: 'false', [PROJECT]: 'true', [ORDER2]: 'false' });
     expect(errors).toEqual([]);
     await context.close();
   });

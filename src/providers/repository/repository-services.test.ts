@@ -111,6 +111,37 @@ describe('travel repository, a trip entered by hand', () => {
   });
 });
 
+describe('travel repository, receipts', () => {
+  it("lists the user's unsent receipts newest first, with a gone todo's fields empty; a deletion removes that receipt only", async () => {
+    const s = await setup();
+    await s.download.storeTodos([downloadedTodo(1, Todo.TYPE_ORDER, { cnr: '26/0000501', title: 'Montage' })]);
+    const bill = 'INSERT INTO Travel_Bill (CUser, Todos_ID, ITimestamp, NAmount, Currency, CComment, CPayment, OImage, Persisted) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+    const todo = (await s.rows('SELECT ID FROM Todos'))[0]['ID'] as number;
+    for (const [user, todoId, at, amount, sent] of [
+      ['anna', todo, 2000, 1, 0],
+      ['anna', todo, 3000, 2, 0],
+      ['bert', todo, 4000, 3, 0],
+      ['anna', todo, 5000, 4, 1],
+      ['anna', 999, 1000, 5, 0],
+    ] as const) {
+      await s.rows(bill, [user, todoId, at, amount, 'EUR', '', 'me', '', sent]);
+    }
+    const listed = async () => (await s.travel.getUnsyncedTravelBillRecordingsUI()).map((b) => [b.amount, b.getCnr(), b.getTitle()]);
+    expect(await listed()).toEqual([
+      [2, '26/0000501', 'Montage'],
+      [1, '26/0000501', 'Montage'],
+      [5, null, null],
+    ]);
+    const [newest] = await s.travel.getUnsyncedTravelBillRecordingsUI();
+    await s.travel.removeTravelBill(newest);
+    expect(await listed()).toEqual([
+      [1, '26/0000501', 'Montage'],
+      [5, null, null],
+    ]);
+    expect(await s.rows('SELECT NAmount FROM Travel_Bill ORDER BY NAmount')).toEqual([1, 3, 4, 5].map((n) => ({ NAmount: n })));
+  });
+});
+
 /** The n-th write of raw bytes from now on fails. */
 function failNthWrite(s: Awaited<ReturnType<typeof setup>>, n: number): void {
   const write = s.fileStorage.writeBytes.bind(s.fileStorage);
