@@ -24,6 +24,7 @@ import {
 } from './todo-detail-data';
 import { makePdfBase64 } from './pdf-fixture';
 import { openTodosTab, rowOf, runningFlags } from './todo-list';
+import { backToTabs } from './todo-pages';
 
 const ORDER = order(makePdfBase64(1, 'Grundriss'));
 const NBSP = '\u00a0';
@@ -194,10 +195,7 @@ describe('todo detail pages', () => {
     await history.locator('.kr-entry').first().waitFor();
     await twice(history, 'ion-footer ion-button.kr-start', 'Gestartet', 'ion-footer ion-button.kr-stop');
     await twice(history, 'ion-footer ion-button.kr-stop', 'Beendet', 'ion-footer ion-button.kr-start');
-    await history.locator('ion-back-button').click();
-    await history.waitFor({ state: 'detached' });
-    await detail.locator('ion-back-button').click();
-    await detail.waitFor({ state: 'detached' });
+    await backToTabs(page);
 
     const orderDetail = await openDetail(page, ORDER.cnr);
     await orderDetail.locator('ion-button.kr-positions').click();

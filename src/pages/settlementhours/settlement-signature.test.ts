@@ -151,12 +151,22 @@ describe('settlement signature page', () => {
 });
 
 describe('settlement view page', () => {
-  it('shows the stored signature with remark and signer; typed texts give way to the stored ones on the next entry', async () => {
+  /** A settlement signed by Erika Muster, "alles gut", and its view; `fail` makes its reads fail from then on. */
+  async function signedView() {
     const s = await settlementStore();
     await s.settlements.storeSettlementPdf(s.todo.getTodo(), settlementAnswer());
     await s.settlements.updateSettlementSignature(s.todo.getTodo(), 'alles gut', 'Erika Muster', 'U0lHTkVE');
-    const view = new SettlementViewFlow(s.todo, { settlements: s.settlements, files: s.files, logger: s.logger });
+    const reads = { fail: false };
+    const settlements = {
+      getSettlement: (todo: Todo) => (reads.fail ? Promise.reject({ code: 5, message: 'database is locked' }) : s.settlements.getSettlement(todo)),
+    };
+    const view = new SettlementViewFlow(s.todo, { settlements, files: s.files, logger: s.logger });
     await view.load();
+    return { ...s, view, reads };
+  }
+
+  it('shows the stored signature with remark and signer; typed texts give way to the stored ones on the next entry', async () => {
+    const { view } = await signedView();
     expect([view.hasSignature(), view.documentPng(), view.remark(), view.signer()]).toEqual([true, 'U0lHTkVE', 'alles gut', 'Erika Muster']);
     view.remark.set('getippt');
     await view.load();
@@ -164,25 +174,15 @@ describe('settlement view page', () => {
   });
 
   it('entered again after a synchronisation sent and removed the settlement, it shows no picture and no texts', async () => {
-    const s = await settlementStore();
-    await s.settlements.storeSettlementPdf(s.todo.getTodo(), settlementAnswer());
-    await s.settlements.updateSettlementSignature(s.todo.getTodo(), 'alles gut', 'Erika Muster', 'U0lHTkVE');
-    const view = new SettlementViewFlow(s.todo, { settlements: s.settlements, files: s.files, logger: s.logger });
-    await view.load();
-    await s.settlements.removeSettlement(s.todo.getTodo());
+    const { view, settlements, todo } = await signedView();
+    await settlements.removeSettlement(todo.getTodo());
     await view.load();
     expect([view.hasSignature(), view.documentPng(), view.remark(), view.signer()]).toEqual([false, null, '', '']);
   });
 
   it('a settlement that cannot be read shows no picture and leaves the texts', async () => {
-    const s = await settlementStore();
-    await s.settlements.storeSettlementPdf(s.todo.getTodo(), settlementAnswer());
-    await s.settlements.updateSettlementSignature(s.todo.getTodo(), 'alles gut', 'Erika Muster', 'U0lHTkVE');
-    let fail = false;
-    const settlements = { getSettlement: (todo: Todo) => (fail ? Promise.reject({ code: 5, message: 'database is locked' }) : s.settlements.getSettlement(todo)) };
-    const view = new SettlementViewFlow(s.todo, { settlements, files: s.files, logger: s.logger });
-    await view.load();
-    fail = true;
+    const { view, reads } = await signedView();
+    reads.fail = true;
     await view.load();
     expect([view.documentPng(), view.remark(), view.signer()]).toEqual([null, 'alles gut', 'Erika Muster']);
   });
