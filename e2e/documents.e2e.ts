@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { FAKE_CAMERA_ARGS } from './browser';
 import { writeBarcodeVideo } from './code128';
 import { infoSql, loggedOnPhone, runSync, takeAlert } from './fake-server-sync';
-import { type FakeErpServer, tokenOf } from './fake-server';
+import { ALL_RIGHTS, type FakeErpServer, tokenOf } from './fake-server';
 import { useApp } from './setup';
 import { TODOS, toastSays } from './todo-list';
 import { backToTabs, offersMaterial, openDocuments, openMaterials, takePhoto } from './todo-pages';
@@ -15,7 +15,6 @@ import { rowTexts, slideOpen } from './rows';
 import { openSeededApp } from './store-seed';
 
 const [ORDER, LOT, PROJECT] = TODOS.slice(0, 3);
-const ALL_RIGHTS = ['DarfAuftragsKopfZeitBuchen', 'DokumenteErfassen', 'Materialbedarf'];
 
 /** Opens the capture page of a document for the todo with this number and types its keywords. */
 async function startDocument(page: Page, cnr: string, keywords: string): Promise<Locator> {

@@ -332,6 +332,9 @@ export interface FakeServerData {
   travelEnabled: boolean;
 }
 
+/** The rights a user of the fake server has unless a test seeds others. */
+export const ALL_RIGHTS = ['DarfAuftragsKopfZeitBuchen', 'DokumenteErfassen', 'Materialbedarf'];
+
 function defaultData(): FakeServerData {
   return {
     todos: [],
@@ -342,7 +345,7 @@ function defaultData(): FakeServerData {
     serverBuildNumber: 20000,
     barcodeLength: 10,
     barcodeLengthOrderRelated: 10,
-    rights: ['DarfAuftragsKopfZeitBuchen', 'DokumenteErfassen', 'Materialbedarf'],
+    rights: [...ALL_RIGHTS],
     judges: ['PrintMonthlyReport'],
     travelEnabled: true,
   };

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { doubleTap, shownWhole, widthParts } from './browser';
 import { loggedOnPhone, runSync, takeAlert } from './fake-server-sync';
+import { ALL_RIGHTS } from './fake-server';
 import { menuEntry } from './menu';
 import { useApp } from './setup';
 import {
@@ -32,10 +33,10 @@ const NBSP = '\u00a0';
 describe('todo detail pages', () => {
   const app = useApp();
 
-  /** A phone with the three todos downloaded; the server's rights as given. */
+  /** A phone with the three todos downloaded; the server's rights as given, else all of them. */
   async function phoneWithTodos(rights?: string[], travelEnabled = false) {
     seedTodoDetails(app.server, makePdfBase64(1, 'Grundriss'));
-    app.server.seed({ travelEnabled, ...(rights ? { rights } : {}) });
+    app.server.seed({ travelEnabled, rights: rights ?? ALL_RIGHTS });
     const phone = await loggedOnPhone(app);
     await runSync(phone.page);
     await watchToasts(phone.page);
@@ -179,8 +180,7 @@ describe('todo detail pages', () => {
   });
 
   it('a double tap on start or stop of the detail, history and positions pages writes one booking', async () => {
-    // every right: an order's own start shows, and the rights stay for the tests after
-    const { page, context, errors } = await phoneWithTodos(['DarfAuftragsKopfZeitBuchen', 'DokumenteErfassen', 'Materialbedarf']);
+    const { page, context, errors } = await phoneWithTodos();
     /** Two taps on the button of this class, then the toast and the other button once the one write is done. */
     const twice = async (where: Locator, button: string, toast: string, then: string) => {
       await doubleTap(where.locator(button).first());
