@@ -96,6 +96,12 @@ describe('information page', () => {
     await input.fill("UPDATE Time SET TKOMMENTAR = 'x'");
     await info.locator('.kr-sql-run').click();
     await expect.poll(() => info.locator('.kr-sql-result').count()).toBe(0);
+    // the database's raw pages, which hold the login token, are refused in the app's own database worker
+    await input.fill('SELECT hex(data) FROM sqlite_dbpage');
+    await info.locator('.kr-sql-run').click();
+    await expect
+      .poll(() => result.inputValue().catch(() => ''))
+      .toBe('Nicht ausgeführt: "sqlite_dbpage" liest die Datenbank roh, mit der Anmeldung; das ist in der Konsole nicht erlaubt.');
 
     // the console stays open under another page
     await menuEntry(page, 'Einstellungen');

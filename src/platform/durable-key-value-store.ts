@@ -1,5 +1,6 @@
 import { KeyValueStore, type AfterCommitEffect, type SettingsTransaction } from './key-value-store';
 import type { SqlDatabase, SqlStatement } from './sql/sql-database';
+import { SETTINGS_TABLE } from './settings-table';
 
 /** The database the settings are kept in durably, with the mark file written beside it. */
 export interface SettingsConnection extends SqlDatabase {
@@ -16,8 +17,7 @@ export interface SettingsLog {
 export const SETTINGS_PREFIX = 'krmo.';
 /** The generation of the page's copy: every change counts one up. */
 export const GENERATION_KEY = 'krmo-settings.generation';
-/** The durable copy: one row per setting, and the row of its generation. */
-export const SETTINGS_TABLE = 'Settings';
+/** The durable copy (`SETTINGS_TABLE`): one row per setting, and the row of its generation. */
 const GENERATION_ROW = '~generation';
 /** Rows of the store's own begin with this; a caller's transaction leaves one, removed once seen. */
 const OWN_ROW = '~';

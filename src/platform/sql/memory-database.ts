@@ -10,7 +10,7 @@ export async function openMemoryDatabase(): Promise<SqlDatabase> {
   sqlite3 ??= sqlite3InitModule();
   const s = await sqlite3;
   const db = new s.oo1.DB(':memory:') as Oo1Db;
-  const engine = new SqlEngine(db, () => s.capi.sqlite3_last_insert_rowid(db.pointer));
+  const engine = new SqlEngine(db, s.capi);
   return new QueuedDatabase(
     async (statements) => engine.runBatch(statements),
     async () => engine.close(),

@@ -1,3 +1,5 @@
+import type { ConsoleRefusalReason } from './console-authorizer';
+
 /** A value bound to a "?" of a statement. Flags are stored as 1 and 0, times as epoch milliseconds. */
 export type SqlValue = string | number | null | Uint8Array;
 
@@ -16,12 +18,19 @@ export interface SqlResultSet {
 export interface SqlStatement {
   readonly sql: string;
   readonly params?: readonly SqlValue[];
+  /**
+   * A statement typed into the information page's console: it runs under the console's rules
+   * (`consoleRule`), which keep the login token out of its reach. The app's own never do.
+   */
+  readonly console?: boolean;
 }
 
 /** Errors reach callers as plain objects so that JSON text of them shows the message. */
 export interface SqlError {
   readonly code: string;
   readonly message: string;
+  /** Why the console's rules refused the statement (code SQLITE_AUTH). */
+  readonly refusal?: ConsoleRefusalReason;
 }
 
 export interface SqlExecutor {
@@ -52,8 +61,9 @@ export interface SqlDatabase extends SqlExecutor {
 
 export function toSqlError(e: unknown): SqlError {
   if (e && typeof e === 'object' && 'code' in e && 'message' in e) {
-    const o = e as { code: unknown; message: unknown };
-    return { code: String(o.code), message: String(o.message) };
+    const o = e as { code: unknown; message: unknown; refusal?: ConsoleRefusalReason };
+    const error = { code: String(o.code), message: String(o.message) };
+    return o.refusal ? { ...error, refusal: o.refusal } : error;
   }
   if (e instanceof Error) {
     const rc = (e as { resultCode?: number }).resultCode;

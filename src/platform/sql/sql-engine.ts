@@ -1,4 +1,5 @@
-import type { SqlResultSet, SqlRow, SqlStatement, SqlValue } from './sql-database';
+import { AUTH_DENY, AUTH_OK, type ConsoleRefusalReason, consoleRule } from './console-authorizer';
+import type { SqlError, SqlResultSet, SqlRow, SqlStatement, SqlValue } from './sql-database';
 
 /** The part of sqlite-wasm's oo1.DB that we use. */
 export interface Oo1Db {
@@ -13,11 +14,21 @@ export interface Oo1Db {
   close(): void;
 }
 
+/** The part of sqlite-wasm's C interface that we use. */
+export interface SqliteCapi {
+  sqlite3_last_insert_rowid(db: unknown): number | bigint;
+  sqlite3_set_authorizer(
+    db: unknown,
+    authorizer: ((context: unknown, action: number, first: string | null, second: string | null) => number) | 0,
+    context: 0,
+  ): number;
+}
+
 /** Runs statements on an open sqlite-wasm database; shared by the worker and the Node build. */
 export class SqlEngine {
   constructor(
     private readonly db: Oo1Db,
-    private readonly lastInsertRowid: () => number | bigint,
+    private readonly capi: SqliteCapi,
   ) {}
 
   run(sql: string, params: readonly SqlValue[] = []): SqlResultSet {
@@ -40,11 +51,42 @@ export class SqlEngine {
   }
 
   runBatch(statements: readonly SqlStatement[]): SqlResultSet[] {
-    return statements.map((s) => this.run(s.sql, s.params ?? []));
+    return statements.map((s) => (s.console ? this.runConsole(s.sql) : this.run(s.sql, s.params ?? [])));
+  }
+
+  /**
+   * A statement of the console, under its rules: SQLite asks them of every table, column and
+   * action while it prepares each statement of the text, however the text names them (views,
+   * common table expressions, quoting), and refuses the statement at the first that they refuse.
+   */
+  private runConsole(sql: string): SqlResultSet {
+    const seen: { refusal?: ConsoleRefusalReason } = {};
+    this.capi.sqlite3_set_authorizer(
+      this.db.pointer,
+      (_context, action, first, second) => {
+        const refused = consoleRule(action, first, second);
+        if (refused) seen.refusal ??= refused;
+        return refused ? AUTH_DENY : AUTH_OK;
+      },
+      0,
+    );
+    try {
+      return this.run(sql);
+    } catch (e) {
+      const refusal = seen.refusal;
+      if (!refusal) throw e;
+      throw { code: 'SQLITE_AUTH', message: `not authorized in the console: ${refusal.name}`, refusal } satisfies SqlError;
+    } finally {
+      this.capi.sqlite3_set_authorizer(this.db.pointer, 0, 0);
+    }
   }
 
   close(): void {
     this.db.close();
+  }
+
+  private lastInsertRowid(): number | bigint {
+    return this.capi.sqlite3_last_insert_rowid(this.db.pointer);
   }
 
   private totalChanges(): number {

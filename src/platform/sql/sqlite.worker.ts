@@ -16,7 +16,7 @@ async function open(name: string, wasmUrl: string): Promise<void> {
   });
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'krmo-pool', initialCapacity: 8 });
   const db = new pool.OpfsSAHPoolDb('/' + name) as Oo1Db;
-  engine = new SqlEngine(db, () => sqlite3.capi.sqlite3_last_insert_rowid(db.pointer));
+  engine = new SqlEngine(db, sqlite3.capi);
   engine.run('PRAGMA journal_mode=DELETE');
   engine.run('PRAGMA foreign_keys=OFF');
 }

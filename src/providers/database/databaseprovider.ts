@@ -87,6 +87,17 @@ export class DatabaseProvider implements QueryRunner {
     return this.wrapQuery(this.database, sql, params);
   }
 
+  /** A statement of the information page's console, under the console's rules (`consoleRule`). */
+  async executeConsole(sql: string): Promise<SqlResultSet> {
+    if (!this.database) return this.executeQuery(sql);
+    try {
+      return (await this.database.executeBatch([{ sql, console: true }]))[0];
+    } catch (e) {
+      this.logger.warn("db-error at done executing console statement '" + sql + "': " + json(e));
+      throw e;
+    }
+  }
+
   /**
    * Runs `block` in one database transaction: all of its statements take effect, or, when it
    * fails, none. Statements of the block go through the runner it is given; one sent through

@@ -1,9 +1,8 @@
-import type { SqlDatabase, SqlValue } from '../../platform/sql/sql-database';
+import type { SqlDatabase, SqlResultSet, SqlValue } from '../../platform/sql/sql-database';
 import type { DatabaseProvider } from '../database/databaseprovider';
 import type { LogService } from '../log/log.service';
 import type { FileRepositoryProvider } from './filerepositoryprovider';
-import { consoleRefusal } from './console-statements';
-import { SETTINGS_TABLE } from '../../platform/durable-key-value-store';
+import { consoleRefusalOf } from './console-statements';
 import { StoreBase } from './store-base';
 
 export type { AfterCommit } from './store-base';
@@ -127,15 +126,19 @@ export abstract class RepositoryCore extends StoreBase {
   }
 
   /**
-   * The information page's console: runs the typed statement as it is; that is its job. A
-   * statement that opens or ends a transaction is refused (`ConsoleRefusal`): an open one would
-   * stop every later write of the app. So is one that names the settings copy: it holds the login
-   * token, which is never shown.
+   * The information page's console: runs the typed statement as it is; that is its job, under
+   * the console's rules, which SQLite asks while it prepares the statement. A statement refused
+   * by them fails with a `ConsoleRefusal` that says why: one that opens or ends a transaction
+   * (it would stop every later write of the app), one that reaches the settings copy, which holds
+   * the login token, or the database's raw pages, and a few others (see `consoleRule`).
    */
   async repl(sql: string): Promise<string> {
-    const refused = consoleRefusal(sql, SETTINGS_TABLE);
-    if (refused) throw refused;
-    const r = await this.executeQuery(sql, []);
+    let r: SqlResultSet;
+    try {
+      r = await this.deps.database.executeConsole(sql);
+    } catch (e) {
+      throw consoleRefusalOf(e) ?? e;
+    }
     return r.rows.map((row) => JSON.stringify(row) + '<br>').join('');
   }
 

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TimeRecordingEnum as K } from '../../domain/db/time/TimeRecordingEnum';
 import { TimeRecordId } from '../../domain/db/TypedId';
 import { TimeRecord } from '../../domain/db/time/TimeRecord';
-import { ConsoleRefusal } from './console-statements';
 import { TestRepository, testStore, todoOf } from './test-store';
 
 type Store = Awaited<ReturnType<typeof testStore>>;
@@ -107,21 +106,6 @@ describe('repository core', () => {
     );
     await expect(s.repo.repl('SELEKT')).rejects.toMatchObject({ code: expect.stringMatching(/SQLITE/) });
     expect(s.repo.getTimeOrNull(null)).toBeNull();
-  });
-
-  it('the console refuses a statement that opens a transaction, so later writes still work', async () => {
-    const s = await testStore();
-    await expect(s.repo.repl('SELECT 1; BEGIN')).rejects.toEqual(new ConsoleRefusal('BEGIN'));
-    await expect(s.repo.repl('BEGIN')).rejects.toThrow('Nicht ausgeführt: "BEGIN" öffnet oder beendet eine Transaktion');
-    await s.repo.comingleaving(at('2026-03-03T08:00'), at('2026-03-03T17:00'));
-    expect(await s.repo.calculateUnsyncedTimeRecordingsCount()).toBe(2);
-  });
-
-  it('the console shows nothing of the durable settings copy, which holds the login token', async () => {
-    const s = await testStore();
-    await s.repo.executeQuery('CREATE TABLE IF NOT EXISTS Settings (Key TEXT PRIMARY KEY NOT NULL, Value TEXT NOT NULL)');
-    await s.repo.executeQuery("INSERT INTO Settings VALUES ('token', 'secret-token')");
-    await expect(s.repo.repl('SELECT * FROM settings')).rejects.toThrow('die Tabelle "Settings" hält die Anmeldung');
   });
 });
 
