@@ -1,6 +1,8 @@
+import { Injector } from '@angular/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DurableKeyValueStore, GENERATION_KEY, type SettingsConnection } from './durable-key-value-store';
-import type { SettingsTransaction } from './key-value-store';
+import { ConfigurationService } from '../providers/configuration/configuration.service';
+import { DurableKeyValueStore, GENERATION_KEY, MARK_LIMIT_MS, SLOW_START_LIMIT_MS, type SettingsConnection } from './durable-key-value-store';
+import { KeyValueStore, type SettingsTransaction } from './key-value-store';
 import { openMemoryDatabase } from './sql/memory-database';
 import type { SqlExecutor } from './sql/sql-database';
 import { PageStorage, settingsDevice } from './settings-test-kit';
@@ -197,6 +199,132 @@ describe('DurableKeyValueStore', () => {
       store.set('currency', 'EUR');
       await store.durable();
       expect(page.getItem(GENERATION_KEY)).toBe((await d.rows())['~generation']);
+    });
+  });
+
+  describe('the mark is raised before the commit that it covers', () => {
+    /** The mark's writes wait until `release`; a commit that came first would show in the rows meanwhile. */
+    async function heldMark() {
+      const d = await device();
+      const { store, started } = start(d, new PageStorage(new Map([['krmo.username', 'monteur']])));
+      await started;
+      await store.durable();
+      const writeMark = d.db.writeMark;
+      let release!: () => void;
+      const released = new Promise<void>((r) => (release = r));
+      d.db.writeMark = async (g) => {
+        await released;
+        return writeMark(g);
+      };
+      return { d, store, release };
+    }
+
+    it("on the store's own commit", async () => {
+      const { d, store, release } = await heldMark();
+      store.set('token', 't-4');
+      await tick();
+      expect(await d.rows()).not.toHaveProperty('token');
+      release();
+      await store.durable();
+      const rows = await d.rows();
+      expect(rows).toMatchObject({ token: 't-4' });
+      expect(d.disk.mark).toBeGreaterThanOrEqual(Number(rows['~generation']));
+    });
+
+    it("inside a caller's transaction", async () => {
+      const { d, store, release } = await heldMark();
+      let committed = false;
+      const tx = d.db
+        .transaction((t) => store.setInTransaction(runner(t), { carId: '5' }, () => undefined))
+        .then(() => (committed = true));
+      await tick();
+      expect(committed).toBe(false);
+      release();
+      await tx;
+      expect(d.disk.mark).toBeGreaterThanOrEqual(Number((await d.rows())['~generation']));
+      expect(await d.rows()).toMatchObject({ carId: '5' });
+    });
+
+    it('and no commit is made while its mark cannot be written', async () => {
+      const d = await device();
+      const { store, started } = start(d, new PageStorage(new Map([['krmo.username', 'monteur']])));
+      await started;
+      await store.durable();
+      const writeMark = d.db.writeMark;
+      let writable = false;
+      d.db.writeMark = (g) => (writable ? writeMark(g) : Promise.reject({ code: 'NoModificationAllowedError', message: 'mark busy' }));
+      store.set('token', 't-5');
+      await store.durable();
+      expect(log.warn).toHaveBeenCalledWith(expect.stringContaining('mark busy'));
+      expect(await d.rows()).not.toHaveProperty('token');
+      writable = true;
+      await store.durable();
+      expect(await d.rows()).toMatchObject({ token: 't-5' });
+    });
+  });
+
+  describe('a durable copy loaded after the start', () => {
+    /** A device whose last commit the page's storage lost: the server address is newer in the database. */
+    async function killedAfterAddress() {
+      const d = await device();
+      const live = new PageStorage(new Map([['krmo.apiserverurl', 'http://old.firma.de/']]));
+      const first = start(d, live);
+      await first.started;
+      await first.store.durable();
+      const saved = live.saved();
+      first.store.set('apiserverurl', 'http://new.firma.de/');
+      await first.store.durable();
+      return { d, saved };
+    }
+
+    /** The settings service of the app over `store`, with a listener of the address as the REST client is one. */
+    function addressListener(store: DurableKeyValueStore) {
+      const config = Injector.create({ providers: [{ provide: KeyValueStore, useValue: store }, ConfigurationService] }).get(ConfigurationService);
+      const heard: string[] = [];
+      config.registerListener({ onHostUrlChanged: (url) => heard.push(url) });
+      return { config, heard };
+    }
+
+    it('past the limit of the start: the address listeners hear its address', async () => {
+      const { d, saved } = await killedAfterAddress();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const again = start(d, saved, { openLater: true });
+      await vi.advanceTimersByTimeAsync(SLOW_START_LIMIT_MS - 1);
+      expect(again.isReady()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(again.isReady()).toBe(true);
+      const { config, heard } = addressListener(again.store);
+      expect(config.getHostUrl()).toBe('http://old.firma.de/');
+
+      again.open();
+      await vi.advanceTimersByTimeAsync(10);
+      expect([config.getHostUrl(), heard]).toEqual(['http://new.firma.de/', ['http://new.firma.de/']]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(heard).toEqual(['http://new.firma.de/']);
+    });
+
+    it('when the mark is not read in time: the start goes on, the durable copy decides, a change made meanwhile stays', async () => {
+      const { d, saved } = await killedAfterAddress();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const store = new DurableKeyValueStore(saved, log);
+      let open!: () => void;
+      let ready = false;
+      void store
+        .start(new Promise<never>(() => undefined), new Promise<SettingsConnection>((r) => (open = () => r(d.db))))
+        .then(() => (ready = true));
+      await vi.advanceTimersByTimeAsync(MARK_LIMIT_MS - 1);
+      expect(ready).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ready).toBe(true);
+      expect(log.warn).toHaveBeenCalledWith(expect.stringContaining('settings mark not read within'));
+      const { config, heard } = addressListener(store);
+      config.setToken('t-6');
+
+      open();
+      await vi.advanceTimersByTimeAsync(10);
+      await store.durable();
+      expect([config.getHostUrl(), config.getToken(), heard]).toEqual(['http://new.firma.de/', 't-6', ['http://new.firma.de/']]);
+      expect(await d.rows()).toMatchObject({ apiserverurl: 'http://new.firma.de/', token: 't-6' });
     });
   });
 

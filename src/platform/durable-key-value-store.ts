@@ -26,7 +26,19 @@ const TX_ROW = '~tx:';
 const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS ${SETTINGS_TABLE} (Key TEXT PRIMARY KEY NOT NULL, Value TEXT NOT NULL)`;
 const RETRY_MS = 1000;
 /** How long the start waits for the durable copy when the page's copy may be behind it. */
-const SLOW_START_LIMIT_MS = 10_000;
+export const SLOW_START_LIMIT_MS = 10_000;
+/** How long the start waits for the mark (read in a few milliseconds as a rule). */
+export const MARK_LIMIT_MS = 2_000;
+
+/** `work`'s outcome, or `instead` once `ms` have passed without one. */
+async function withLimit<T, U>(work: Promise<T>, ms: number, instead: U): Promise<T | U> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await Promise.race([work, new Promise<U>((r) => (timer = setTimeout(() => r(instead), ms)))]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 interface Change {
   readonly value: string | null;
@@ -108,14 +120,23 @@ export class DurableKeyValueStore extends KeyValueStore {
 
   /**
    * Settles once the settings may be read: at once when the mark shows the page's copy to be at
-   * least as new as the durable one, else once `connection` is open and its copy loaded. Never
-   * fails; without the durable copy the page's copy is used as it is.
+   * least as new as the durable one, else once `connection` is open and its copy loaded, but no
+   * later than `SLOW_START_LIMIT_MS`; a mark not read within `MARK_LIMIT_MS` is taken as none,
+   * and the durable copy decides once it is loaded. Values that a copy loaded after the start
+   * changes are told to the watchers (`watch`). Never fails; without the durable copy the page's
+   * copy is used as it is.
    */
   async start(mark: Promise<number | null | undefined>, connection: Promise<SettingsConnection>): Promise<void> {
     const attached = connection
       .then((db) => this.attach(db))
       .catch((e) => this.log.warn('settings without their durable copy: ' + json(e)));
-    const noted = await mark.catch(() => undefined);
+    const late = Symbol('late');
+    const noted = await withLimit(mark.catch(() => undefined), MARK_LIMIT_MS, late);
+    if (noted === late) {
+      // the page's copy is not taken as the newest: changes made meanwhile are kept over the durable copy
+      this.log.warn(`settings mark not read within ${MARK_LIMIT_MS} ms; started without it`);
+      return;
+    }
     if (noted !== undefined && noted !== null) {
       this.markAt = Math.max(this.markAt, noted);
       this.raise(noted);
@@ -125,9 +146,7 @@ export class DurableKeyValueStore extends KeyValueStore {
       this.decide();
       return;
     }
-    let limit: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([attached, new Promise<void>((r) => (limit = setTimeout(r, SLOW_START_LIMIT_MS)))]);
-    clearTimeout(limit);
+    await withLimit(attached, SLOW_START_LIMIT_MS, undefined);
     if (!this.loaded) this.log.warn('settings started without their durable copy');
   }
 
@@ -226,6 +245,7 @@ export class DurableKeyValueStore extends KeyValueStore {
     const noted = this.notedGeneration();
     const ownIsNewer = noted !== null ? noted >= durableGeneration : durableGeneration === 0;
     const own = this.pageValues();
+    const taken = new Set<string>();
     if (ownIsNewer) {
       // the durable copy takes over what it lacks, also values that an older version kept only here
       const generation = ++this.generation;
@@ -236,12 +256,18 @@ export class DurableKeyValueStore extends KeyValueStore {
     } else {
       // the page's copy lost changes that were committed (the browser was killed before it saved them)
       this.log.info(`settings taken from their durable copy (generation ${durableGeneration} over ${noted ?? 'none'})`);
-      for (const key of own.keys()) if (!durable.has(key) && !this.pending.has(key)) this.apply(key, null);
-      for (const [key, value] of durable) if (!this.pending.has(key)) this.apply(key, value);
+      for (const key of new Set([...own.keys(), ...durable.keys()])) {
+        const value = durable.get(key) ?? null;
+        if (this.pending.has(key) || value === (own.get(key) ?? null)) continue;
+        this.apply(key, value);
+        taken.add(key);
+      }
     }
     this.loaded = true;
     this.decide();
     this.schedule(0);
+    // a copy loaded after the start (past its limit, or a later opening) is news to those who read before
+    this.changed(taken);
   }
 
   // --- changes -------------------------------------------------------------------

@@ -12,12 +12,27 @@ export interface SettingsTransaction {
 /** Registers work to run once the surrounding transaction has committed. */
 export type AfterCommitEffect = (effect: () => void) => void;
 
+/** Told the keys whose values changed other than through `set` and `remove`. */
+export type KeyValueWatcher = (keys: ReadonlySet<string>) => void;
+
 /** Synchronous store of text values; survives restarts. */
 @Injectable({ providedIn: 'root', useFactory: () => new LocalStorageKeyValueStore() })
 export abstract class KeyValueStore {
+  private readonly watchers: KeyValueWatcher[] = [];
+
   abstract get(key: string): string | null;
   abstract set(key: string, value: string): void;
   abstract remove(key: string): void;
+
+  /** Calls `watcher` whenever values change other than through `set` and `remove`. */
+  watch(watcher: KeyValueWatcher): void {
+    this.watchers.push(watcher);
+  }
+
+  /** Tells the watchers that these keys now read otherwise. */
+  protected changed(keys: ReadonlySet<string>): void {
+    if (keys.size) for (const w of [...this.watchers]) w(keys);
+  }
 
   /**
    * Writes `values` (null removes a key) together with the caller's transaction `tx`. A store that

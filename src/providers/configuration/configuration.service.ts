@@ -69,6 +69,17 @@ function decimal(text: string | null): number | null {
 export class ConfigurationService {
   private readonly store = inject(KeyValueStore);
   private readonly listeners: HostUrlListener[] = [];
+  /** The address the listeners know: the one in effect when they were last told, or at start. */
+  private heard: string;
+
+  constructor() {
+    this.heard = this.getHostUrl();
+    // the durable copy of the settings may load after the start and bring another address
+    this.store.watch((keys) => {
+      const now = this.getHostUrl();
+      if (keys.has(KEY_HOST_URL) && now !== this.heard) this.announce(now);
+    });
+  }
 
   // --- server address -------------------------------------------------------
 
@@ -85,9 +96,12 @@ export class ConfigurationService {
     const old = this.getHostUrl();
     this.put(KEY_HOST_URL, url);
     const now = this.getHostUrl();
-    if (now !== old) {
-      for (const l of [...this.listeners]) l.onHostUrlChanged(now);
-    }
+    if (now !== old) this.announce(now);
+  }
+
+  private announce(url: string): void {
+    this.heard = url;
+    for (const l of [...this.listeners]) l.onHostUrlChanged(url);
   }
 
   registerListener(listener: HostUrlListener): void {
