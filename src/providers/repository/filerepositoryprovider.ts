@@ -120,6 +120,11 @@ export class FileRepositoryProvider {
     return this.readFileBase64(this.settlementBase(SETTLEMENT_SIG, todo), todo.getCnr());
   }
 
+  /** Whether the todo's signature file is there; a check that fails fails this too. */
+  hasSettlementSignatureFile(todo: Todo): Promise<boolean> {
+    return this.guarded(async () => this.files.fileExists(await this.pathOf(this.settlementBase(SETTLEMENT_SIG, todo), todo.getCnr())));
+  }
+
   readMonthlyReportPngAsBase64(): Promise<string> {
     return this.readBinaryFileConvertBase64(MONTHLY_PNG, '');
   }

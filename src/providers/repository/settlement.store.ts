@@ -33,6 +33,11 @@ export class SettlementStore extends StoreFamily {
     return removeSettlementWith(this, this.deps.files, this.logger, todo);
   }
 
+  /** Takes the signature time back: the settlement is listed as not signed, and signed again there. */
+  unsignSettlement(todo: Todo): Promise<unknown> {
+    return this.executeQuery(`UPDATE Todos_Settlement SET ISignatureTimestampMs = NULL WHERE Todos_ID = ${TODO_ROW_ID}`, todoKey(todo));
+  }
+
   calculateUnsyncedSettlementSignatureCount(): Promise<number> {
     return this.countRows(this, 'SELECT COUNT(*) FROM Todos_Settlement WHERE Persisted = 0');
   }

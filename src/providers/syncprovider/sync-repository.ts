@@ -32,6 +32,8 @@ export interface SyncRepository {
   getUnsyncedSettlementSignatures(): Promise<SettlementOfHoursRecord[]>;
   findTodoById(id: number | null, todoType: string | null): Promise<Todo | null | undefined>;
   removeSettlement(todo: Todo): Promise<unknown>;
+  /** The settlement of the todo is no longer signed: it waits to be signed again. */
+  unsignSettlement(todo: Todo): Promise<unknown>;
   storeCars(cars: Car[]): Promise<unknown>;
   storeCurrencies(currencies: Currency[]): Promise<unknown>;
   storeDailyAllowances(allowances: DailyAllowance[]): Promise<unknown>;
@@ -41,6 +43,7 @@ export interface SyncRepository {
 
 /** The settlement files a run uploads. */
 export interface SyncFiles {
+  hasSettlementSignatureFile(todo: Todo): Promise<boolean>;
   readSettlementPdfAsBase64(todo: Todo): Promise<string>;
   readSettlementSignatureAsBase64(todo: Todo): Promise<string>;
 }

@@ -156,6 +156,7 @@ describe('SyncService', () => {
       configuration: store.configuration,
       repository: repositoryView(store.repo, store.download, store.queries, lists),
       files: {
+        hasSettlementSignatureFile: async () => true,
         readSettlementPdfAsBase64: async () => 'UERG',
         readSettlementSignatureAsBase64: async () => 'data:image/png;base64,UE5H',
       },

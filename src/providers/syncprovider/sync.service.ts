@@ -470,15 +470,20 @@ export class SyncService {
 
   /**
    * A settlement whose order a todo download dropped cannot be sent (its files are named by the
-   * order): it is logged and kept for the user to delete, and the others go on.
+   * order): it is logged and kept for the user to delete, and the others go on. One whose
+   * signature file is missing (the app ended while a new PDF replaced a signed one) is logged
+   * and no longer signed, so that the list offers it for signing again, and the others go on.
    */
   private async processSettlement(settlement: SettlementOfHoursRecord): Promise<void> {
     const todo = await this.deps.repository.findTodoById(settlement.getKRId(), settlement.getTodoType());
+    const which = `unterschrieben von ${settlement.getSignerName() ?? ''} am ${when(settlement.getSignatureDate())}`;
     if (!todo) {
-      this.logger.warn(
-        `Zeitbestätigung nicht gesendet, ihr Auftrag ist nicht mehr gespeichert: Zeile ${String(settlement.getTodosId())}, ` +
-          `unterschrieben von ${settlement.getSignerName() ?? ''} am ${when(settlement.getSignatureDate())}`,
-      );
+      this.logger.warn(`Zeitbestätigung nicht gesendet, ihr Auftrag ist nicht mehr gespeichert: Zeile ${String(settlement.getTodosId())}, ${which}`);
+      return;
+    }
+    if (!(await this.deps.files.hasSettlementSignatureFile(todo))) {
+      await this.deps.repository.unsignSettlement(todo);
+      this.logger.warn(`Zeitbestätigung nicht gesendet, ihre Unterschrift fehlt; sie ist neu zu unterschreiben: Auftrag ${todo.getCnr() ?? ''}, ${which}`);
       return;
     }
     const pdf = await this.deps.files.readSettlementPdfAsBase64(todo);

@@ -19,6 +19,7 @@ import { APIService } from '../api/api.service';
 import { ConfigurationService } from '../configuration/configuration.service';
 import { MasterdataStore } from '../repository/masterdata.store';
 import { MaterialDocumentStore } from '../repository/material-document.store';
+import { SettlementRepositoryService } from '../repository/settlement-repository.service';
 import { SettlementStore } from '../repository/settlement.store';
 import { TimeApplicationStore } from '../repository/time-application.store';
 import { TravelStore } from '../repository/travel.store';
@@ -304,6 +305,38 @@ describe('synchronisation over the real store families', () => {
       ['TravelTime', 1],
       ['Travel_Bill', 1],
       ['Todos_Settlement', 1],
+    ]);
+  });
+
+  it('a signed settlement without its signature file is logged, kept unsent and no longer signed; the others and the later steps go on', async () => {
+    const env = await setup();
+    await seedEveryKind(env);
+    // an order signed before the other, whose signature was dropped for a new PDF when the app ended
+    const other = { id: 3, type: Todo.TYPE_ORDER, cnr: 'C-3', title: 'Wartung', details: { entries: [] }, documents: { entries: [] } };
+    (env.backend.answers['GET /v1/todo'] as { entries: unknown[] }).entries.push(other);
+    const order3 = downloadedTodo(3, Todo.TYPE_ORDER);
+    await env.download.storeTodos([downloadedTodo(1, Todo.TYPE_PRODUCTION, { positions: 2 }), downloadedTodo(2, Todo.TYPE_ORDER), order3]);
+    await env.files.storeSettlement(order3, { getContent: () => new Uint8Array([37, 80, 68, 70]), getPng: () => new Uint8Array([2]) } as any);
+    await env.db.execute(
+      "INSERT INTO Todos_Settlement (Todos_ID, IPdfTimestampMs, ISignatureTimestampMs, Remark, Signer, ISerialNumber, Persisted) VALUES ((SELECT ID FROM Todos WHERE KRID = 3), ?, ?, '', 'Meier', 4, 0)",
+      [new Date(2026, 0, 30, 9, 0).getTime(), new Date(2026, 0, 30, 9, 30).getTime()],
+    );
+
+    await env.sync.synchronize();
+    expect(env.failures).toEqual([]);
+    expect(env.backend.keys().filter((k) => k.includes('settlementofhours'))).toEqual(['POST /v1/order/2/settlementofhours']);
+    expect(env.backend.keys().slice(-2)).toEqual(['GET /v1/todo', 'POST /v11/staff/synch']);
+    expect(await env.rows('SELECT s.ISignatureTimestampMs, s.Persisted, t.KRID FROM Todos_Settlement s JOIN Todos t ON t.ID = s.Todos_ID')).toEqual([
+      { ISignatureTimestampMs: null, Persisted: 0, KRID: 3 },
+    ]);
+    expect(await env.settlements.getUnsyncedSettlementSignatures()).toEqual([]);
+    // the settlements page lists it as not signed, and its signature page takes it as such
+    const page = new SettlementRepositoryService({ platform: { whenReady: (a) => a() }, database: env.database, log: env.log, files: env.files });
+    await page.opened;
+    const [listed] = await page.getUnsyncedSettlementsUI();
+    expect([listed.getUITodo().getTodo().getId(), listed.getSignatureDate(), await page.hasSettlementSignature(order3)]).toEqual([3, null, false]);
+    expect(env.log.lastMsgs().filter((l) => l.includes('Unterschrift fehlt'))).toEqual([
+      expect.stringContaining('WARN [SyncService] Zeitbestätigung nicht gesendet, ihre Unterschrift fehlt; sie ist neu zu unterschreiben: Auftrag C-3, unterschrieben von Meier am 30.01.2026 09:30'),
     ]);
   });
 
