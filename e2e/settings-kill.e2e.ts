@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vites
 import { newProfile, openAppPage, startChromium, type ChromiumProcess } from './chromium-process';
 import { FAKE_USER, FakeErpServer, defaultAnswers } from './fake-server';
 import { menuEntry, pointAtServerAndLogOn, waitRunEnded } from './fake-server-sync';
+import { watchErrors } from './browser';
+import { OTHER_WINDOW } from '../src/app/one-window';
 
 // Chromium is killed outright here, as a phone's system kills a WebView app: the page's own
 // storage then loses what it had not yet saved (it saves a few seconds late), so whatever the app
@@ -73,6 +75,38 @@ describe('settings when Chromium is killed', () => {
     await menuEntry(after.page, 'Anmelden');
     expect(await after.page.locator('page-login ion-input[name=username] input').inputValue()).toBe(FAKE_USER.username);
     expect(after.errors).toEqual([]);
+  });
+
+  it('one window holds the app: a second one waits, writes nothing, and starts once the first is closed', async () => {
+    const { running, restart } = await chromiumOnNewProfile();
+    const first = await openAppPage(running.chrome, server.url);
+    await tableRows(first.page, 'SELECT 1');
+    const storageOf = (page: Page) => page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()));
+    const before = await storageOf(first.page);
+
+    const second = await running.chrome.context.newPage();
+    const errors = watchErrors(second);
+    await second.goto(server.url);
+    const notice = second.locator('.kr-start-notice');
+    await expect.poll(() => notice.textContent()).toBe(OTHER_WINDOW);
+    // it waits: no app, no database worker, and the shared storage as the first window left it
+    await second.waitForTimeout(1500);
+    expect([await second.locator('ion-app').count(), second.workers().length, await storageOf(first.page)]).toEqual([0, 0, before]);
+
+    await first.page.close();
+    await second.locator('ion-tab-bar').waitFor();
+    expect(await notice.count()).toBe(0);
+    const address = server.url.replace('127.0.0.1', 'localhost');
+    await menuEntry(second, 'Einstellungen');
+    const settings = second.locator('page-einstellungen');
+    await settings.locator('ion-input[name=apiserver] input').fill(address);
+    await settings.locator('ion-button.kr-store').click();
+    await settings.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await tableRows(second, "SELECT Value FROM Settings WHERE Key = 'apiserverurl'"))[0]?.['Value']).toBe(address);
+
+    const after = await restart();
+    expect(await stored(after.page, 'apiserverurl')).toBe(address);
+    expect([errors, after.errors]).toEqual([[], []]);
   });
 
   it('keeps "carId" naming the same car as the cars when killed at any moment of a car download', async () => {
