@@ -53,7 +53,25 @@ describe('settings when Chromium is killed', () => {
 
   it('keeps the server address, the user name and the login when killed 1 s after them', async () => {
     const { running, restart } = await chromiumOnNewProfile();
+    await running.chrome.context.addInitScript(() => {
+      // when the page last wrote its storage (its loading counts as one)
+      const w = window as unknown as { krmoLastWrite: number };
+      w.krmoLastWrite = Date.now();
+      for (const name of ['setItem', 'removeItem', 'clear'] as const) {
+        const original = Storage.prototype[name] as (...a: unknown[]) => unknown;
+        (Storage.prototype as unknown as Record<string, unknown>)[name] = function (this: Storage, ...a: unknown[]) {
+          w.krmoLastWrite = Date.now();
+          return original.apply(this, a);
+        };
+      }
+    });
     const { page, errors } = await openAppPage(running.chrome, server.url);
+    // Chromium saves a page's storage about 5 s after a write: once 7 s have passed since the
+    // start's last one, the changes below are the only ones it has not saved when it is killed
+    await tableRows(page, 'SELECT 1');
+    await expect
+      .poll(() => page.evaluate(() => Date.now() - (window as unknown as { krmoLastWrite: number }).krmoLastWrite), { timeout: 30000 })
+      .toBeGreaterThanOrEqual(7000);
 
     await pointAtServerAndLogOn(page, server.url);
     await expect.poll(() => stored(page, 'token')).toMatch(/^tok-/);
