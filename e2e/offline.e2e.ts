@@ -79,9 +79,13 @@ describe('offline start', { timeout: 120000 }, () => {
     const href = /<link rel="manifest" href="([^"]+)"/.exec(html)?.[1];
     expect(href).toBe('manifest.webmanifest');
     const manifest = JSON.parse(readFileSync(join(DIST, href!), 'utf8')) as Record<string, unknown>;
-    expect(manifest).toMatchObject({ name: 'KRMO mobile', short_name: 'KRMO', display: 'standalone', start_url: './', theme_color: '#3880ff' });
-    const icons = manifest['icons'] as Array<{ src: string; sizes: string; type: string }>;
+    expect(manifest).toMatchObject({ name: 'KRMO mobile', short_name: 'KRMO', display: 'standalone', start_url: './' });
+    // the bars of the installed app in the app's primary colour, as the page's own bar
+    const primary = /--ion-color-primary:\s*(#[0-9a-f]{6})/i.exec(filesOf(DIST).filter((f) => f.endsWith('.css')).map((f) => readFileSync(join(DIST, f), 'utf8')).join(''));
+    expect([manifest['theme_color'], /<meta name="theme-color" content="([^"]+)"/.exec(html)?.[1]]).toEqual([primary?.[1], primary?.[1]]);
+    const icons = manifest['icons'] as Array<{ src: string; sizes: string; type: string; purpose: string }>;
     expect(icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    expect(icons.filter((i) => i.purpose === 'maskable').map((i) => i.sizes)).toEqual(['192x192', '512x512']);
     for (const icon of icons) expect([icon.src, icon.type, pngSize(join(DIST, icon.src))]).toEqual([icon.src, 'image/png', icon.sizes]);
     // served as a manifest
     const res = await fetch(app.server.url + href);
