@@ -5,6 +5,7 @@ process.env.TZ = 'Europe/Berlin';
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
+    setupFiles: ['e2e/policy-watch.ts'],
     environment: 'node',
     // log lines of passing tests only clutter the run; failing tests still show theirs
     silent: 'passed-only',

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { doubleTap, watchErrors } from './browser';
-import { infoSql, loggedOnPhone, menuEntry, runSync, sqlRows } from './fake-server-sync';
+import { infoSql, loggedOnPhone, menuEntry, runSync, storeRows } from './fake-server-sync';
 import { useApp } from './setup';
 
 const NB = '\u00a0';
@@ -57,21 +57,6 @@ async function removeRow(page: Page, index: number) {
   await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 12 });
   await page.mouse.up();
   await sliding.locator('ion-item-option.kr-remove', { hasText: 'Löschen' }).click();
-}
-
-/** A statement that gives no rows, through the console of the information page; `check` then reads its effect. */
-async function infoExec(page: Page, sql: string, check: string): Promise<string> {
-  await menuEntry(page, 'Info');
-  const info = page.locator('page-info');
-  await info.locator('.kr-count-time').waitFor();
-  for (let i = 0; i < 5; i++) await info.locator('.kr-count-documents').click();
-  await info.locator('.kr-sql-input textarea').fill(sql);
-  await info.locator('.kr-sql-run').click();
-  // statements run in order: the answer of the check comes after the statement has run
-  const result = await sqlRows(page, check);
-  await info.locator('ion-back-button').click();
-  await info.waitFor({ state: 'detached' });
-  return result;
 }
 
 describe('special-time applications', { timeout: 120000 }, () => {
@@ -162,7 +147,8 @@ describe('special-time applications', { timeout: 120000 }, () => {
 
     // a write that fails says so and keeps the page with its values
     const trigger = "CREATE TRIGGER refuse BEFORE INSERT ON Time_Application BEGIN SELECT RAISE(ABORT, 'voll'); END";
-    expect(await infoExec(page, trigger, "SELECT name FROM sqlite_master WHERE type = 'trigger'")).toBe('{"name":"refuse"}<br>');
+    await storeRows(page, trigger);
+    expect(await storeRows(page, "SELECT name FROM sqlite_master WHERE type = 'trigger'")).toEqual([{ name: 'refuse' }]);
     await listPage(page).locator('ion-button.kr-add').click();
     await entryPage(page).locator('ion-segment-button', { hasText: 'Krank' }).click();
     await entryPage(page).locator('.kr-half ion-checkbox').click();

@@ -38,9 +38,9 @@ export interface PhoneOptions {
   serviceWorkers?: 'allow' | 'block';
 }
 
-/** A phone-sized context in the user's locale and zone. */
-export function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({
+/** A phone-sized context in the user's locale and zone; every page of it is watched for policy violations. */
+export async function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -49,12 +49,48 @@ export function phoneContext(browser: Browser, options: PhoneOptions = {}): Prom
     timezoneId: 'Europe/Berlin',
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
+  await watchPolicy(context);
+  return context;
 }
 
-/** Collects uncaught page errors so that tests can assert there were none. */
+// --- the app's Content-Security-Policy ------------------------------------------------------
+
+/** Violations of the policy seen since the last `takePolicyViolations`; e2e/policy-watch.ts fails a test that leaves any. */
+const violations: string[] = [];
+
+/** The violations seen so far; they count as judged. */
+export function takePolicyViolations(): string[] {
+  return violations.splice(0);
+}
+
+const VIOLATION = /Content Security Policy|Content-Security-Policy/;
+
+/** The page's own report of each violation, as a console line that the watch below reads. */
+function reportViolations(): void {
+  const w = window as unknown as { krmoPolicyWatch?: boolean };
+  if (w.krmoPolicyWatch) return;
+  w.krmoPolicyWatch = true;
+  document.addEventListener('securitypolicyviolation', (e) =>
+    console.error(`Content-Security-Policy violation: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`),
+  );
+}
+
+/** Every violation of the policy in the pages of `target` is noted, from the browser's console line and the page's event. */
+export async function watchPolicy(target: BrowserContext | Page, errors?: string[]): Promise<void> {
+  await target.addInitScript(reportViolations);
+  const onConsole = (m: { type(): string; text(): string }) => {
+    if (m.type() !== 'error' || !VIOLATION.test(m.text())) return;
+    violations.push(m.text());
+    errors?.push('CSP: ' + m.text());
+  };
+  target.on('console', onConsole);
+}
+
+/** Collects uncaught page errors and violations of the policy so that tests can assert there were none. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  void watchPolicy(page, errors);
   return errors;
 }
 

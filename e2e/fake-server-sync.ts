@@ -114,6 +114,27 @@ export async function takeAlert(page: Page, button?: string, timeout = 15000): P
   return { header, message, html, buttons };
 }
 
+/**
+ * A statement on the app's own database, through the browser-test build's hook, once the store is
+ * open: what the app's own statements may do (a trigger that makes a write fail, the settings
+ * copy), and the information page's console may not.
+ */
+export async function storeRows(page: Page, sql: string): Promise<Array<Record<string, unknown>>> {
+  let rows: Array<Record<string, unknown>> | null = null;
+  await expect
+    .poll(
+      async () => {
+        rows = await page
+          .evaluate((q) => (globalThis as unknown as { krmoTest: { sql(q: string): Promise<Array<Record<string, unknown>>> } }).krmoTest.sql(q), sql)
+          .catch(() => null);
+        return rows !== null;
+      },
+      { timeout: 10000 },
+    )
+    .toBe(true);
+  return rows!;
+}
+
 /** A statement of the information page's console (see `sqlRows`); the page is closed again. */
 export async function infoSql(page: Page, sql: string): Promise<string> {
   await menuEntry(page, 'Info');

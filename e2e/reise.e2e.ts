@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { shownWhole } from './browser';
-import { dayPage, infoSql, loggedOnPhone, menuEntry, pickTime, runSync, sqlRows, takeAlert, timeTab } from './fake-server-sync';
+import { dayPage, infoSql, loggedOnPhone, menuEntry, pickTime, runSync, storeRows, takeAlert, timeTab } from './fake-server-sync';
 import { useApp } from './setup';
 import {
   CARS,
@@ -214,26 +214,13 @@ describe('trips', { timeout: 120000 }, () => {
     await context.close();
   });
 
-  /** Runs a statement in the information page's console and comes back; `check` must then give `expected`. */
-  async function consoleStatement(page: Page, statement: string, check: string, expected: string) {
-    await menuEntry(page, 'Info');
-    const info = page.locator('page-info');
-    await info.locator('.kr-count-time').waitFor();
-    for (let i = 0; i < 5; i++) await info.locator('.kr-count-documents').click();
-    await info.locator('.kr-sql-input textarea').fill(statement);
-    await info.locator('.kr-sql-run').click();
-    await expect.poll(() => sqlRows(page, check)).toBe(expected);
-    await info.locator('ion-back-button').click();
-    await info.waitFor({ state: 'detached' });
-  }
-
   it('a failed save on the trip start, the trip end and the receipt says so; the page stays with its entries and nothing is remembered', async () => {
     const remembered = { ...REMEMBERED_ORDER, carId: '1', plateNumber: 'M-KR 100', allowanceId: '7', allowanceDescription: 'Deutschland', currency: 'CHF', paymentType: 'me' };
     const { page, context, errors } = await travellingPhone(remembered);
     const refuse = (table: string) => `CREATE TRIGGER refuse_${table} BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'kaputt'); END`;
-    const triggers = "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'trigger'";
-    await consoleStatement(page, refuse('TravelTime'), triggers, '{"n":1}<br>');
-    await consoleStatement(page, refuse('Travel_Bill'), triggers, '{"n":2}<br>');
+    await storeRows(page, refuse('TravelTime'));
+    await storeRows(page, refuse('Travel_Bill'));
+    expect(await storeRows(page, "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'trigger'")).toEqual([{ n: 2 }]);
     const settings = () =>
       page.evaluate((keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem('krmo.' + k)])), Object.keys(remembered));
     // as the synchronisation's car download left them
@@ -295,13 +282,7 @@ describe('trips', { timeout: 120000 }, () => {
     await pick(page, 'page-daily-allowances', 'Deutschland');
     await pickTime(page, entry.locator('.kr-start kr-time-field'), 8, 0);
     await pickTime(page, entry.locator('.kr-stop kr-time-field'), 9, 30);
-    const triggers = "SELECT name FROM sqlite_master WHERE type = 'trigger'";
-    await consoleStatement(
-      page,
-      "CREATE TRIGGER no_end BEFORE INSERT ON TravelTime WHEN NEW.BStart = 0 BEGIN SELECT RAISE(ABORT, 'kaputt'); END",
-      triggers,
-      '{"name":"no_end"}<br>',
-    );
+    await storeRows(page, "CREATE TRIGGER no_end BEFORE INSERT ON TravelTime WHEN NEW.BStart = 0 BEGIN SELECT RAISE(ABORT, 'kaputt'); END");
 
     await entry.locator('ion-button.kr-store').click();
     const alert = await takeAlert(page);
@@ -309,7 +290,8 @@ describe('trips', { timeout: 120000 }, () => {
     expect(alert.message).toContain('kaputt');
     expect(await entry.isVisible()).toBe(true);
     expect(await travelBadge(page)).toBe('');
-    await consoleStatement(page, 'DROP TRIGGER no_end', 'SELECT COUNT(*) AS n FROM TravelTime', '{"n":0}<br>');
+    await storeRows(page, 'DROP TRIGGER no_end');
+    expect(await storeRows(page, 'SELECT COUNT(*) AS n FROM TravelTime')).toEqual([{ n: 0 }]);
 
     await entry.locator('ion-button.kr-bill').click();
     await entry.waitFor({ state: 'detached' });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { newProfile, openAppPage, startChromium, type ChromiumProcess } from './chromium-process';
 import { FAKE_USER, FakeErpServer, defaultAnswers } from './fake-server';
-import { menuEntry, pointAtServerAndLogOn, waitRunEnded } from './fake-server-sync';
+import { menuEntry, pointAtServerAndLogOn, storeRows, waitRunEnded } from './fake-server-sync';
 import { watchErrors } from './browser';
 import { OTHER_WINDOW } from '../src/app/one-window';
 
@@ -12,23 +12,6 @@ import { OTHER_WINDOW } from '../src/app/one-window';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('krmo.' + k), key);
 
-
-/** Rows of the app's database, through the browser-test build's own hook, once the store is open. */
-async function tableRows(page: Page, sql: string): Promise<Array<Record<string, unknown>>> {
-  let rows: Array<Record<string, unknown>> | null = null;
-  await expect
-    .poll(
-      async () => {
-        rows = await page
-          .evaluate((q) => (globalThis as unknown as { krmoTest: { sql(q: string): Promise<Array<Record<string, unknown>>> } }).krmoTest.sql(q), sql)
-          .catch(() => null);
-        return rows !== null;
-      },
-      { timeout: 10000 },
-    )
-    .toBe(true);
-  return rows!;
-}
 
 describe('settings when Chromium is killed', () => {
   const server = new FakeErpServer({ '/': process.env['E2E_DIST'] ?? 'dist/e2e' });
@@ -68,7 +51,7 @@ describe('settings when Chromium is killed', () => {
     const { page, errors } = await openAppPage(running.chrome, server.url);
     // Chromium saves a page's storage about 5 s after a write: once 7 s have passed since the
     // start's last one, the changes below are the only ones it has not saved when it is killed
-    await tableRows(page, 'SELECT 1');
+    await storeRows(page, 'SELECT 1');
     await expect
       .poll(() => page.evaluate(() => Date.now() - (window as unknown as { krmoLastWrite: number }).krmoLastWrite), { timeout: 30000 })
       .toBeGreaterThanOrEqual(7000);
@@ -98,7 +81,7 @@ describe('settings when Chromium is killed', () => {
   it('one window holds the app: a second one waits, writes nothing, and starts once the first is closed', async () => {
     const { running, restart } = await chromiumOnNewProfile();
     const first = await openAppPage(running.chrome, server.url);
-    await tableRows(first.page, 'SELECT 1');
+    await storeRows(first.page, 'SELECT 1');
     const storageOf = (page: Page) => page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()));
     const before = await storageOf(first.page);
 
@@ -120,7 +103,7 @@ describe('settings when Chromium is killed', () => {
     await settings.locator('ion-input[name=apiserver] input').fill(address);
     await settings.locator('ion-button.kr-store').click();
     await settings.waitFor({ state: 'detached' });
-    await expect.poll(async () => (await tableRows(second, "SELECT Value FROM Settings WHERE Key = 'apiserverurl'"))[0]?.['Value']).toBe(address);
+    await expect.poll(async () => (await storeRows(second, "SELECT Value FROM Settings WHERE Key = 'apiserverurl'"))[0]?.['Value']).toBe(address);
 
     const after = await restart();
     expect(await stored(after.page, 'apiserverurl')).toBe(address);
@@ -154,7 +137,7 @@ describe('settings when Chromium is killed', () => {
     await page.reload();
     await page.locator('ion-tab-bar').waitFor();
     await expect
-      .poll(async () => (await tableRows(page, "SELECT MAX(Value) AS carId FROM Settings WHERE Key = 'carId'"))[0]['carId'], { timeout: 10000 })
+      .poll(async () => (await storeRows(page, "SELECT MAX(Value) AS carId FROM Settings WHERE Key = 'carId'"))[0]['carId'], { timeout: 10000 })
       .toBe('2');
 
     let list = 0;
@@ -183,8 +166,8 @@ describe('settings when Chromium is killed', () => {
 
       ({ page } = await restart());
       const carId = await stored(page, 'carId');
-      const cars = await tableRows(page, 'SELECT ID, KRID, PlateNumber FROM Car ORDER BY ID');
-      const durable = await tableRows(page, "SELECT Key, Value FROM Settings WHERE Key IN ('carId', 'plateNumber') ORDER BY Key");
+      const cars = await storeRows(page, 'SELECT ID, KRID, PlateNumber FROM Car ORDER BY ID');
+      const durable = await storeRows(page, "SELECT Key, Value FROM Settings WHERE Key IN ('carId', 'plateNumber') ORDER BY Key");
       const named = cars.find((c) => String(c['ID']) === carId);
       expect({ moment, car: named, plate: await stored(page, 'plateNumber') }).toEqual({
         moment,
