@@ -21,11 +21,16 @@ const forever = () => new Promise<never>(() => undefined);
 
 /**
  * Settles once this window holds the app's lock, with whether it had to wait for another window;
- * `waiting` is called when it does. Without Web Locks (an old web view) there is one window.
+ * `waiting` is called when it does. Without Web Locks (an old web view) there is one window; a
+ * lock the browser refuses to give is not waited for either, so that the app still starts.
  */
 export function holdAppLock(locks: AppLocks | undefined, waiting: () => void): Promise<boolean> {
   if (!locks) return Promise.resolve(false);
-  return new Promise<boolean>((resolve, reject) => {
+  return new Promise<boolean>((resolve) => {
+    const refused = (e: unknown) => {
+      console.warn('app lock refused, started without it', e);
+      resolve(false);
+    };
     locks
       .request(APP_LOCK, { ifAvailable: true }, (lock) => {
         if (lock) {
@@ -38,9 +43,9 @@ export function holdAppLock(locks: AppLocks | undefined, waiting: () => void): P
             resolve(true);
             return forever();
           })
-          .catch(reject);
+          .catch(refused);
         return undefined;
       })
-      .catch(reject);
+      .catch(refused);
   });
 }
