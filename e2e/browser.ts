@@ -123,3 +123,39 @@ export const shownWhole = (elements: Locator): Promise<string[]> =>
       return lines > 1 || cut || off ? [`${text}: ${lines} lines${cut ? ', cut' : ''}${off ? ', off the screen' : ''}`] : [];
     }),
   );
+
+/**
+ * For each control: how far from the pixel under its centre a tap still reaches it, across and
+ * down ("name: W×H"; the name is its label or class), and whether the corners of a 44×44 px
+ * square around its centre, or around the middle of that reach, reach it too. A control covered by another counts only where it is on top. A disabled control takes
+ * no taps: its box stands for the area it will have once enabled.
+ */
+export const hitAreas = (controls: Locator): Promise<Array<{ name: string; width: number; height: number; corners: boolean }>> =>
+  controls.evaluateAll((els) =>
+    els.map((el) => {
+      const name = el.getAttribute('aria-label') || [...el.classList].find((c) => c.startsWith('kr-')) || el.tagName.toLowerCase();
+      const r = el.getBoundingClientRect();
+      if ((el as HTMLElement & { disabled?: boolean }).disabled === true) return { name, width: Math.round(r.width), height: Math.round(r.height), corners: true };
+      const reaches = (x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (hit === el || el.contains(hit));
+      };
+      // pixels from the one under the centre outwards, the centre's included
+      const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+      const [px, py] = [Math.floor(cx) + 0.5, Math.floor(cy) + 0.5];
+      const reach = (dx: number, dy: number) => {
+        let n = 0;
+        while (n < 80 && reaches(px + dx * n, py + dy * n)) n++;
+        return n;
+      };
+      const [left, right, up, down] = [reach(-1, 0), reach(1, 0), reach(0, -1), reach(0, 1)];
+      // the corners of a 44×44 square around the centre, or around the middle of that cross
+      const square = (cx: number, cy: number) => [cx - 21.5, cx + 21.5].every((x) => [cy - 21.5, cy + 21.5].every((y) => reaches(x, y)));
+      const corners = square(cx, cy) || square(px + (right - left) / 2, py + (down - up) / 2);
+      return { name, width: Math.max(0, left + right - 1), height: Math.max(0, up + down - 1), corners };
+    }),
+  );
+
+/** The controls whose hit area is smaller than 44×44 px, as "name: W×H". */
+export const tooSmall = async (controls: Locator): Promise<string[]> =>
+  (await hitAreas(controls)).filter((a) => a.width < 44 || a.height < 44 || !a.corners).map((a) => `${a.name}: ${a.width}×${a.height}${a.corners ? '' : ', corners missed'}`);

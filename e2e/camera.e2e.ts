@@ -27,6 +27,7 @@ describe('browser camera', () => {
     const { context, page, errors } = await openCamera();
     await expect.poll(() => button(page, 'shoot').isEnabled()).toBe(true);
     expect(await button(page, 'file').isVisible()).toBe(false);
+    expect(await page.locator('.krmo-camera-hint').isVisible()).toBe(false);
     const frame = await page.locator('.krmo-camera video').evaluate((v) => ({
       width: (v as HTMLVideoElement).videoWidth,
       height: (v as HTMLVideoElement).videoHeight,
@@ -52,12 +53,16 @@ describe('browser camera', () => {
     await context.close();
   });
 
-  it('without a camera stream only "Datei wählen" is offered; the file comes back as a JPEG of at most 1600 pixels', async () => {
+  it('without a camera stream it says "Keine Kamera verfügbar" and offers only "Datei wählen"; the file comes back as a JPEG of at most 1600 pixels', async () => {
     const { context, page, errors } = await openCamera(() => {
       navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Requested device not found', 'NotFoundError'));
     });
     await button(page, 'file').waitFor();
     expect(await button(page, 'shoot').isVisible()).toBe(false);
+    // the text stands above the buttons
+    const [hint, bar] = await Promise.all([page.locator('.krmo-camera-hint').boundingBox(), button(page, 'file').boundingBox()]);
+    expect(await page.locator('.krmo-camera-hint').innerText()).toBe('Keine Kamera verfügbar');
+    expect(hint!.y + hint!.height).toBeLessThanOrEqual(bar!.y);
     const png = await page.evaluate(() => {
       const canvas = document.createElement('canvas');
       canvas.width = 3200;

@@ -49,6 +49,13 @@ const heading = (title: string): MenuEntry => ({ divider: true, title, icon: nul
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonIcon, IonMenuToggle, IonNav],
+  // the entry of the page on top stands out of the list, not only by its icon's colour
+  styles: `
+    ion-item.kr-active {
+      --background: rgba(var(--ion-color-secondary-rgb, 1, 99, 170), 0.16);
+      font-weight: bold;
+    }
+  `,
   template: `
     <ion-app>
       <ion-menu side="start" contentId="rootNav" menuId="mainMenu">
@@ -62,7 +69,7 @@ const heading = (title: string): MenuEntry => ({ divider: true, title, icon: nul
                 <ion-item-divider><ion-label color="primary">{{ p.title }}</ion-label></ion-item-divider>
               } @else {
                 <ion-menu-toggle [autoHide]="false">
-                  <ion-item button [detail]="false" (click)="openPage(p)">
+                  <ion-item button [detail]="false" [class.kr-active]="isActive(p) === 'secondary'" (click)="openPage(p)">
                     <ion-label>
                       @if (p.icon) {
                         <ion-icon [name]="p.icon" [color]="isActive(p)" />

@@ -3,6 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { isPlatform, provideIonicAngular } from '@ionic/angular/standalone';
+import { germanToolkitLabels } from '../platform/toolkit-labels';
 import { AppUpdates } from './app-updates';
 import { ionicConfig } from './ionic-config';
 
@@ -18,5 +19,6 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: 'registerWhenStable:30000',
     }),
     provideAppInitializer(() => inject(AppUpdates).watch()),
+    provideAppInitializer(() => void germanToolkitLabels(document)),
   ],
 };

@@ -75,14 +75,21 @@ export class BrowserCamera extends CameraDevice {
       const quality = Math.min(1, Math.max(0, options.quality / 100));
       const overlay = document.createElement('div');
       overlay.className = 'krmo-camera';
+      // the app's font and buttons over the dark preview
       overlay.style.cssText =
-        'position:fixed;inset:0;z-index:100000;background:#000;display:flex;flex-direction:column;' +
-        'align-items:center;justify-content:center;gap:12px';
+        'position:fixed;inset:0;z-index:100000;background:#000;color:#fff;display:flex;flex-direction:column;' +
+        'align-items:center;justify-content:center;gap:12px;padding:12px;box-sizing:border-box;' +
+        'font-family:var(--ion-font-family,Roboto,"Helvetica Neue",sans-serif)';
       const video = document.createElement('video');
       video.autoplay = true;
       video.muted = true;
       video.playsInline = true;
       video.style.cssText = 'max-width:100%;max-height:75%';
+      const hint = document.createElement('p');
+      hint.className = 'krmo-camera-hint';
+      hint.textContent = 'Keine Kamera verfügbar';
+      hint.style.cssText = 'font-size:18px;margin:0;text-align:center';
+      hint.hidden = true;
       const bar = document.createElement('div');
       bar.style.cssText = 'display:flex;gap:12px';
       const button = (text: string, name: string) => {
@@ -90,7 +97,9 @@ export class BrowserCamera extends CameraDevice {
         b.type = 'button';
         b.textContent = text;
         b.dataset['camera'] = name;
-        b.style.cssText = 'font-size:18px;padding:10px 16px';
+        b.style.cssText =
+          'font:inherit;font-size:16px;font-weight:500;min-height:44px;padding:10px 20px;border:0;border-radius:4px;' +
+          'background:var(--ion-color-primary,#0054e9);color:var(--ion-color-primary-contrast,#fff)';
         bar.appendChild(b);
         return b;
       };
@@ -104,7 +113,7 @@ export class BrowserCamera extends CameraDevice {
       input.accept = 'image/*';
       input.setAttribute('capture', 'environment');
       input.style.display = 'none';
-      overlay.append(video, bar, input);
+      overlay.append(video, hint, bar, input);
       document.body.appendChild(overlay);
 
       let stream: MediaStream | null = null;
@@ -123,6 +132,7 @@ export class BrowserCamera extends CameraDevice {
       // no camera stream: a picture file is the only way left
       const withoutStream = () => {
         video.style.display = 'none';
+        hint.hidden = false;
         shoot.hidden = true;
         pick.hidden = false;
       };

@@ -3,7 +3,7 @@ import { IonButton, IonDatetime, IonModal } from '@ionic/angular/standalone';
 import { type PickedDay, dayOfPickerText, shownDay } from './picker-day';
 
 /**
- * A date field: shows "DD.MM.YYYY" of its picker text and opens a calendar with the days from
+ * A date field: shows "DD.MM.YYYY" of its picker text and opens, in a dialog, a calendar with the days from
  * `min` to `max` (of those only the day numbers in `dayValues`, where given), "Abbrechen" and
  * "Ok". It only reports the chosen day; the page decides what the field then holds.
  */
@@ -11,7 +11,13 @@ import { type PickedDay, dayOfPickerText, shownDay } from './picker-day';
   selector: 'kr-date-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonModal, IonDatetime],
+  // a dialog over a backdrop, as the time fields' picker, sized to its calendar
   styles: `
+    ion-modal {
+      --width: fit-content;
+      --height: fit-content;
+      --border-radius: 8px;
+    }
     ion-button {
       font-size: 1.1em;
     }

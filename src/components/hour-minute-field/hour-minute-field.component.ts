@@ -8,6 +8,16 @@ import { cleanHourMinute, completeHourMinute } from './hour-minute';
   selector: 'kr-hourminute',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonInput],
+  // framed as a field, so that it does not float beside the pickers
+  styles: `
+    ion-input {
+      min-height: 36px;
+      border: 1px solid var(--ion-color-medium, #636469);
+      border-radius: 4px;
+      --padding-start: 8px;
+      --padding-end: 4px;
+    }
+  `,
   template: `
     <ion-input
       #field

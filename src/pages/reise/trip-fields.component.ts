@@ -13,9 +13,9 @@ import { inputText } from '../../providers/utils/input-text';
   host: { style: 'display: block' },
   template: `
     @let trip = choices();
-    <ion-item class="kr-allowance">
+    <ion-item class="kr-allowance kr-pick-field" (click)="trip.chooseAllowance()">
       <ion-input label="Reiseland:" labelPlacement="stacked" placeholder="Reiseland" [readonly]="!allowanceDisabled()" [disabled]="allowanceDisabled()" [value]="trip.allowanceDescription()" />
-      <ion-button slot="end" fill="clear" aria-label="Reiseland wählen" class="kr-choose-allowance" (click)="trip.chooseAllowance()">
+      <ion-button slot="end" fill="clear" aria-label="Reiseland wählen" class="kr-choose-allowance">
         <ion-icon slot="icon-only" name="list" />
       </ion-button>
     </ion-item>

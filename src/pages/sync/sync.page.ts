@@ -60,9 +60,10 @@ import { FAILED_MESSAGE, PRINT_TEXTS, RECEIVE_TITLES, SEND_TEXTS, type ReceiveKi
     .kr-heading {
       font-weight: bold;
     }
+    /* big enough to see that the step is working */
     ion-spinner {
-      width: 18px;
-      height: 18px;
+      width: 32px;
+      height: 32px;
       margin-left: 8px;
     }
   `,

@@ -26,14 +26,17 @@ import { type PickedClock, TimeFieldComponent } from './time-field.component';
       font-weight: bold;
       margin: 12px 0 16px;
     }
+    /* label, switch and time in columns shared by the rows: the duration stands under the times */
     .kr-field {
-      display: flex;
+      display: grid;
+      grid-template-columns: 4.5em 44px auto;
+      justify-content: start;
       align-items: center;
       gap: 12px;
       padding: 8px 16px;
     }
-    .kr-field span {
-      min-width: 4.5em;
+    .kr-duration kr-time-field {
+      grid-column: 3;
     }
   `,
   template: `
@@ -48,12 +51,12 @@ import { type PickedClock, TimeFieldComponent } from './time-field.component';
         <div class="kr-heading">{{ heading() }}</div>
         <div class="kr-field kr-start">
           <span>Kommt:</span>
-          <ion-toggle aria-label="Kommt:" [checked]="mdlEnableStart()" (ionChange)="onChgEnableStart($event.detail.checked)" />
+          <ion-toggle class="kr-hit" aria-label="Kommt:" [checked]="mdlEnableStart()" (ionChange)="onChgEnableStart($event.detail.checked)" />
           <kr-time-field [value]="v.start" [disabled]="!mdlEnableStart()" (picked)="onChgStart($event)" />
         </div>
         <div class="kr-field kr-stop">
           <span>Geht:</span>
-          <ion-toggle aria-label="Geht:" [checked]="mdlEnableStop()" (ionChange)="onChgEnableStop($event.detail.checked)" />
+          <ion-toggle class="kr-hit" aria-label="Geht:" [checked]="mdlEnableStop()" (ionChange)="onChgEnableStop($event.detail.checked)" />
           <kr-time-field [value]="v.stop" [disabled]="!mdlEnableStop()" (picked)="onChgStop($event)" />
         </div>
         <div class="kr-field kr-duration">

@@ -15,6 +15,7 @@ import { checkmark, chevronForward, star, starOutline } from 'ionicons/icons';
 import type { PageParams } from '../../domain/PageParams';
 import type { TodoDetail } from '../../domain/db/todo/TodoDetail';
 import { UITodo } from '../../domain/db/todo/UITodo';
+import { TodoHeaderComponent } from '../../components/todo-buttons/todo-buttons';
 import { LogService, Logger } from '../../providers/log/log.service';
 import { TodoQueryStore } from '../../providers/repository/todo-query.store';
 import { TodoStatusStore } from '../../providers/repository/todo-status.store';
@@ -26,7 +27,7 @@ import { PositionPicker } from './details-select';
 @Component({
   selector: 'page-details-select',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, TodoHeaderComponent],
   templateUrl: './details-select.page.html',
   styleUrl: './details-select.page.scss',
 })

@@ -42,6 +42,17 @@ export const TAB_CHANGE_EVENT = 'krTabChange';
 // Pushes and pops of a navigator, and tab changes; caught while capturing.
 const PAGE_CHANGE_EVENTS = ['ionNavWillChange', TAB_CHANGE_EVENT];
 
+/**
+ * What a toast at the bottom stands above: the tab bar while the tabs are on top, else the footer
+ * of the page on top. Both hold what the user taps next.
+ */
+export function bottomBar(doc: Document): HTMLElement | undefined {
+  const pages = doc.querySelectorAll<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)');
+  const page = pages[pages.length - 1];
+  const bar = page?.querySelector<HTMLElement>('ion-tab-bar') ?? page?.querySelector<HTMLElement>('ion-footer');
+  return bar && bar.getBoundingClientRect().height > 0 ? bar : undefined;
+}
+
 /** Ionic's controllers, loaded on first use (the toolkit cannot be loaded outside a browser). */
 export class IonicOverlays extends OverlayFactories {
   private toolkit?: Promise<typeof import('@ionic/angular/standalone')>;
@@ -69,7 +80,7 @@ export class IonicOverlays extends OverlayFactories {
 
   async toast(options: ToastOptions): Promise<OverlayHandle> {
     const { ToastController } = await this.load();
-    const el = await this.injector.get(ToastController).create(options);
+    const el = await this.injector.get(ToastController).create({ positionAnchor: bottomBar(document), ...options });
     return handleOf(el as unknown as IonOverlayElement);
   }
 
