@@ -131,6 +131,9 @@ export class BrowserCamera extends CameraDevice {
       removeBack = this.backButton?.(CAMERA_BACK_BUTTON_PRIORITY, () => finish(null));
       // no camera stream: a picture file is the only way left
       const withoutStream = () => {
+        // nothing to preview: the app's own colours
+        overlay.style.background = 'var(--ion-background-color,#fff)';
+        overlay.style.color = 'var(--ion-text-color,#000)';
         video.style.display = 'none';
         hint.hidden = false;
         shoot.hidden = true;

@@ -58,6 +58,7 @@ const CONFIRM_MS = 600;
 @Component({
   selector: 'page-projekte',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[style.--kr-number-chars]': 'list.numberChars()' },
   imports: [
     NgTemplateOutlet,
     IonHeader,

@@ -196,6 +196,15 @@ describe('todo list over the store', () => {
     expect(names(list.lastTodos())).toEqual(['neu']);
   });
 
+  it('knows the longest number of the list with its type label, for the width of the number column', async () => {
+    const { list } = await listOnStore(() => ({
+      getFilteredTodos: async () => [ui('a', Todo.TYPE_ORDER, { cnr: '24/0000101' }), ui('b', Todo.TYPE_PROJECT, { cnr: 'P-1' })],
+    }));
+    expect(list.numberChars()).toBe(0);
+    await list.updateTodos();
+    expect(list.numberChars()).toBe('AB24/0000101'.length);
+  });
+
   it('builds the first rows of a long list and more on each step', async () => {
     const { list } = await listOnStore(() => ({ getFilteredTodos: async () => Array.from({ length: 120 }, (_, i) => ui(String(i), Todo.TYPE_PROJECT, { due: i })) }));
     await list.updateTodos();

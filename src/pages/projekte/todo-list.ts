@@ -155,6 +155,8 @@ export class TodoList {
   readonly shownCount = signal(ROWS_PER_STEP);
   readonly shownTodos = computed(() => this.lastTodos().slice(0, this.shownCount()));
   readonly allShown = computed(() => this.shownCount() >= this.lastTodos().length);
+  /** Characters of the longest number of the list with its type label: the number column is made as wide for every row. */
+  readonly numberChars = computed(() => Math.max(0, ...this.lastTodos().map((t) => t.getTodoTypeUIShort().length + (t.getCnr() ?? '').length)));
 
   readonly guard = new Guard();
   readonly search: DelayedSearch;
