@@ -9,6 +9,7 @@ import { infoSql, loggedOnPhone, runSync, takeAlert } from './fake-server-sync';
 import { ALL_RIGHTS, type FakeErpServer, tokenOf } from './fake-server';
 import { useApp } from './setup';
 import { TODOS, toastSays } from './todo-list';
+import { toastSays as toastPresented, watchToasts } from './todo-detail-data';
 import { backToTabs, offersMaterial, openDocuments, openMaterials, takePhoto } from './todo-pages';
 import { isDisabled, typeInto } from './travel';
 import { rowTexts, slideOpen } from './rows';
@@ -48,6 +49,7 @@ describe('documents and material requirements', { timeout: 180000 }, () => {
     app.server.seed({ todos: TODOS, rights: ALL_RIGHTS });
     const { page, context, errors } = await loggedOnPhone(app);
     await runSync(page);
+    await watchToasts(page);
     const keywords = new Map([
       [ORDER.cnr, 'Zähler <b>alt</b> & "neu"'],
       [PROJECT.cnr, 'Schaltschrank'],
@@ -65,7 +67,8 @@ describe('documents and material requirements', { timeout: 180000 }, () => {
       await typeInto(page, 'page-document-detail .kr-comment', text);
       await takePhoto(page, detail);
       await detail.locator('ion-button.kr-store').click();
-      await toastSays(page, 'Gespeichert');
+      // the save has ended once its toast is up: the next tap on the button, free beside it, counts
+      await toastPresented(page, 'Gespeichert');
       await expect.poll(() => detail.locator('.kr-comment textarea').inputValue()).toBe('');
       expect(await detail.locator('.kr-thumbnail').count()).toBe(0);
       expect(await isDisabled(page, 'page-document-detail ion-button.kr-store')).toBe(true);
