@@ -4,8 +4,11 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { isPlatform, provideIonicAngular } from '@ionic/angular/standalone';
 import { germanToolkitLabels } from '../platform/toolkit-labels';
+import { LOG_LISTENER_FAULTS } from '../providers/log/log.service';
+import { PAGE_RESOLVER } from '../providers/stateprovider/state.service';
 import { AppUpdates } from './app-updates';
 import { ionicConfig } from './ionic-config';
+import { resolvePage } from './page-registry';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -20,5 +23,8 @@ export const appConfig: ApplicationConfig = {
     }),
     provideAppInitializer(() => inject(AppUpdates).watch()),
     provideAppInitializer(() => void germanToolkitLabels(document)),
+    // the hub pushes pages by name from the app's registry
+    { provide: PAGE_RESOLVER, useValue: resolvePage },
+    LOG_LISTENER_FAULTS,
   ],
 };

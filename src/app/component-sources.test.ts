@@ -69,3 +69,18 @@ describe('component icons', () => {
     expect(missing).toEqual([]);
   });
 });
+
+describe('layers', () => {
+  /** The folders below `src` that a source file imports from. */
+  const importedLayers = (file: string) =>
+    [...readFileSync(file, 'utf8').matchAll(/^(?:import|export)\b[^;]*?from '(\.[^']+)'/gm)].map((m) => relative(SRC, resolve(dirname(file), m[1])).split('/')[0]);
+
+  it.each<[string, string[]]>([
+    ['domain', ['app', 'pages', 'providers']],
+    ['platform', ['app', 'pages', 'providers', 'domain']],
+    ['providers', ['app', 'pages']],
+  ])('%s imports nothing of the layers above it', (layer, above) => {
+    const wrong = sources(join(SRC, layer)).flatMap((file) => importedLayers(file).filter((l) => above.includes(l)).map((l) => `${relative(SRC, file)} -> ${l}`));
+    expect(wrong).toEqual([]);
+  });
+});

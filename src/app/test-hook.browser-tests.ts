@@ -5,6 +5,7 @@ import { Car, Currency } from '../domain/db/travel';
 import { RepositoryProvider } from '../providers/repository/repositoryprovider';
 import { TodoQueryStore } from '../providers/repository/todo-query.store';
 import type { StateService } from '../providers/stateprovider/state.service';
+import { PAGE_REGISTRY } from './page-registry';
 
 /** What a browser test reads of the current selection. */
 export interface SelectionForTests {
@@ -18,7 +19,8 @@ export interface SelectionForTests {
 
 /**
  * Test-only, in the "e2e" build alone: `krmoTest.pushPage(name, params)` pushes a page by its
- * registered name, as the app's own navigation does, for pages that no control opens;
+ * registered name, as the app's own navigation does, for pages that no control opens, and
+ * `krmoTest.pageNames()` lists every registered name;
  * `krmoTest.selectTodo(cnr)` makes the stored todo with that number the current one, as a tap
  * on it in the todo list does (its detail page opens); `krmoTest.select(cnr)` fills the whole
  * selection (todo with one position and its status, car and currency) as the todo pages and
@@ -31,6 +33,7 @@ export function exposeForTests(state: StateService, injector?: Injector): void {
   state.subscribeTodosWhereRunning((todos) => whereRunning.push((todos ?? []).map((t) => t.getCnr())));
   (globalThis as unknown as { krmoTest: unknown }).krmoTest = {
     pushPage: (name: string, params?: PageParams) => state.pushPage(name, params),
+    pageNames: () => Object.keys(PAGE_REGISTRY),
     sql: async (statement: string) => (await injector!.get(RepositoryProvider).executeQuery(statement)).rows,
     async selectTodo(cnr: string): Promise<boolean> {
       const todos = injector?.get(TodoQueryStore);

@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import { describe, expect, it } from 'vitest';
-import { LogService } from '../providers/log/log.service';
+import { LOG_LISTENER_FAULTS, LogService } from '../providers/log/log.service';
 import { EventBus } from '../platform/event-bus';
 import { PubSub, PubSubTimerecordChanged, PubSubTodoChoosen, PubSubTodoDetailChoosen } from './PubSub';
 
@@ -36,7 +36,7 @@ describe('PubSub', () => {
   });
 
   it('a handler that throws is logged; the handlers after it and the publisher go on', () => {
-    const injector = Injector.create({ providers: [{ provide: LogService }, { provide: EventBus }] });
+    const injector = Injector.create({ providers: [{ provide: LogService }, LOG_LISTENER_FAULTS, { provide: EventBus }] });
     const channel = new PubSubTodoChoosen<string>(injector.get(EventBus));
     const got: string[] = [];
     channel.subscribe(() => {

@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { SaveOnce } from './SaveOnce';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+const page = { close: async () => true };
 
 describe('SaveOnce', () => {
   it('a double tap writes once and leaves once; after a success no tap writes again', async () => {
     const calls: string[] = [];
     let finish!: () => void;
-    const save = new SaveOnce();
+    const save = new SaveOnce(page);
     const steps = {
       write: () => (calls.push('write'), new Promise<void>((r) => (finish = r))),
       failed: () => void calls.push('failed'),
@@ -25,7 +26,7 @@ describe('SaveOnce', () => {
 
   it('a failed write tells the error and may be tried again', async () => {
     const calls: string[] = [];
-    const save = new SaveOnce();
+    const save = new SaveOnce(page);
     let attempt = 0;
     const steps = {
       write: async () => {
@@ -42,4 +43,5 @@ describe('SaveOnce', () => {
     await settle();
     expect(calls).toEqual(['write', 'failed: kaputt', 'write', 'done']);
   });
+
 });

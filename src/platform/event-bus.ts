@@ -1,21 +1,22 @@
-import { Injectable, inject } from '@angular/core';
-import { LogService } from '../providers/log/log.service';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 
 export type EventHandler = (...args: any[]) => void;
 
-/** The app's log when built by the injector; a bus built by hand (tests) writes to the console. */
-export function appLogOrNone(): LogService | null {
-  try {
-    return inject(LogService, { optional: true });
-  } catch {
-    return null;
-  }
-}
+/** Where the fault of one listener is told; `what` names the listener. */
+export type ListenerFaults = (what: string, error: unknown) => void;
 
-/** Reports the fault of one listener; the others are told all the same. */
-export function reportListenerFault(log: LogService | null, what: string, error: unknown): void {
-  if (log) log.error(`${what} failed`, error);
-  else console.error(`${what} failed`, error);
+const toConsole: ListenerFaults = (what, error) => console.error(`${what} failed`, error);
+
+/** The app gives its log here; without it (a bus built by hand, in tests) faults go to the console. */
+export const LISTENER_FAULTS = new InjectionToken<ListenerFaults>('LISTENER_FAULTS', { providedIn: 'root', factory: () => toConsole });
+
+/** The reporter of listener faults of the object being built; the console outside an injector. */
+export function listenerFaults(): ListenerFaults {
+  try {
+    return inject(LISTENER_FAULTS, { optional: true }) ?? toConsole;
+  } catch {
+    return toConsole;
+  }
 }
 
 /**
@@ -25,7 +26,7 @@ export function reportListenerFault(log: LogService | null, what: string, error:
 @Injectable({ providedIn: 'root' })
 export class EventBus {
   private readonly topics = new Map<string, EventHandler[]>();
-  private readonly log = appLogOrNone();
+  private readonly reportFault = listenerFaults();
 
   subscribe(topic: string, ...handlers: EventHandler[]): void {
     const list = this.topics.get(topic) ?? [];
@@ -56,10 +57,10 @@ export class EventBus {
       const what = `handler of "${topic}"`;
       try {
         const result: unknown = h(...args);
-        if (isThenable(result)) result.then(undefined, (e) => reportListenerFault(this.log, what, e));
+        if (isThenable(result)) result.then(undefined, (e) => this.reportFault(what, e));
         return result;
       } catch (e) {
-        reportListenerFault(this.log, what, e);
+        this.reportFault(what, e);
         return undefined;
       }
     });

@@ -4,6 +4,8 @@ export interface TestSettings {
   printTimeoutMs?: number;
   /** Time-out of the logon, in milliseconds. */
   logonTimeoutMs?: number;
+  /** The wait of the repository services before they try a failed statement again, in milliseconds. */
+  retryDelayMs?: number;
 }
 
 /** Test-only, in the "e2e" build alone: what a test set as `window.krmoTestSettings`, read at each call. */

@@ -4,6 +4,8 @@ export interface TestSettings {
   printTimeoutMs?: number;
   /** Time-out of the logon, in milliseconds. */
   logonTimeoutMs?: number;
+  /** The wait of the repository services before they try a failed statement again, in milliseconds. */
+  retryDelayMs?: number;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import { describe, expect, it } from 'vitest';
-import { LogService } from '../../providers/log/log.service';
+import { LOG_LISTENER_FAULTS, LogService } from '../../providers/log/log.service';
 import { TimeRecordNotifier } from './TimeRecordNotifier';
 
 function make() {
@@ -41,7 +41,7 @@ describe('TimeRecordNotifier', () => {
 
 describe('TimeRecordNotifier listeners', () => {
   it('a listener that throws is logged; the others are told and the count is kept', () => {
-    const injector = Injector.create({ providers: [{ provide: LogService }, { provide: TimeRecordNotifier }] });
+    const injector = Injector.create({ providers: [{ provide: LogService }, LOG_LISTENER_FAULTS, { provide: TimeRecordNotifier }] });
     const n = injector.get(TimeRecordNotifier);
     const told: number[] = [];
     n.registerListener({

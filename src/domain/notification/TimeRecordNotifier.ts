@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { appLogOrNone, reportListenerFault } from '../../platform/event-bus';
+import { listenerFaults } from '../../platform/event-bus';
 
 /** Told after every change of either counter, with the new value of the counter that changed. */
 export interface TimeRecordNotifierListener {
@@ -12,7 +12,7 @@ export class TimeRecordNotifier {
   private timeRecordCount = 0;
   private travelTimeRecordCount = 0;
   private readonly listeners: TimeRecordNotifierListener[] = [];
-  private readonly log = appLogOrNone();
+  private readonly reportFault = listenerFaults();
 
   registerListener(listener: TimeRecordNotifierListener): void {
     this.listeners.push(listener);
@@ -66,7 +66,7 @@ export class TimeRecordNotifier {
       try {
         l.notify(count);
       } catch (e) {
-        reportListenerFault(this.log, 'counter listener', e);
+        this.reportFault('counter listener', e);
       }
     }
   }

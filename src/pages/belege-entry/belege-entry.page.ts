@@ -62,8 +62,9 @@ export class BelegeEntryPage implements OnInit {
   private readonly logger = new Logger('BelegeEntryPage', inject(LogService));
   private readonly store = inject(TravelStore);
   private readonly state = inject(StateService);
+  private readonly page = this.state.ownPage();
   private readonly utils = inject(Utils);
-  private readonly save = new SaveOnce();
+  private readonly save = new SaveOnce(this.page);
 
   private pageDay = new Date();
   readonly dateText = signal('');
@@ -127,9 +128,9 @@ export class BelegeEntryPage implements OnInit {
     this.save.run({
       write: () => this.store.storeTravelBill(todo.getTodo(), bill),
       failed: saveFailed(this.utils, this.logger, 'storeTravelBill'),
-      done: async () => {
+      done: async (close) => {
         r.remember(bill.currency, bill.paymentType);
-        await this.state.popPage();
+        await close();
         await this.utils.showDelayedLoadingIndicator(SAVED_MESSAGE, 0, 1000);
       },
     });

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   ActionSheetController,
+  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -39,6 +40,7 @@ import { billText } from './belege';
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonBackButton,
     IonMenuButton,
     IonTitle,
     IonContent,

@@ -116,8 +116,13 @@ export class ProjekteDetailPage extends TodoPage implements OnDestroy {
     }
   }
 
+  /** One sheet at a time: a second tap while it is open opens no second one. */
+  doAddTravelTime(): void {
+    this.navigation.guard(() => this.openTravelSheet());
+  }
+
   /** The sheet's buttons close it themselves and push their page once it has closed. */
-  async doAddTravelTime(): Promise<void> {
+  private async openTravelSheet(): Promise<void> {
     this.logger.info('Starting choose Travel');
     const sheet = await this.actionSheets.create({
       buttons: [
@@ -131,10 +136,11 @@ export class ProjekteDetailPage extends TodoPage implements OnDestroy {
       ],
     });
     await sheet.present();
+    await sheet.onDidDismiss();
   }
 
   private afterSheet(sheet: HTMLIonActionSheetElement, push: () => Promise<unknown>): false {
-    void sheet.dismiss().then(push);
+    void sheet.dismiss().then(() => this.page.whileOnTop(push));
     return false;
   }
 
@@ -151,8 +157,9 @@ export class ProjekteDetailPage extends TodoPage implements OnDestroy {
       openPositions(todo, {
         details: (t) => this.queries.getTodoDetails(t.getTodo()),
         status: (t) => this.queries.getTodoStatus(t.getTodo()),
-        gotoProject: (t, details) => this.state.gotoTodoProjectDetails(t, details),
-        gotoOrder: (t, details, status) => this.state.gotoTodoOrderDetails(t, details, status),
+        // read first: opened only while this page is still on top
+        gotoProject: (t, details) => this.page.whileOnTop(() => this.state.gotoTodoProjectDetails(t, details)),
+        gotoOrder: (t, details, status) => this.page.whileOnTop(() => this.state.gotoTodoOrderDetails(t, details, status)),
         log: (line) => this.logger.error(line),
       }),
     );

@@ -47,6 +47,7 @@ export abstract class TodoPage {
   protected abstract readonly logger: Logger;
 
   protected readonly state = inject(StateService);
+  protected readonly page = this.state.ownPage();
   protected readonly todos = inject(TodoStatusStore);
   protected readonly utils = inject(Utils);
   /** Keeps the page's starts and stops to one at a time. */

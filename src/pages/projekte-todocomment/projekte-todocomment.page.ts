@@ -51,8 +51,8 @@ import { REMARK_MAX, type StartBooking, readStartBooking, storeConfirmation } fr
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-menu-button />
           <ion-back-button text="" />
+          <ion-menu-button />
         </ion-buttons>
         <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;Bestätigung</ion-title>
       </ion-toolbar>
@@ -86,6 +86,7 @@ import { REMARK_MAX, type StartBooking, readStartBooking, storeConfirmation } fr
 export class ProjekteTodoCommentPage {
   private readonly logger = new Logger('ProjekteTodoCommentPage', inject(LogService));
   private readonly state = inject(StateService);
+  private readonly page = this.state.ownPage();
   private readonly repository = inject(RepositoryProvider);
   private readonly utils = inject(Utils);
   private readonly guard = new Guard();
@@ -131,7 +132,7 @@ export class ProjekteTodoCommentPage {
         ok,
         this.comment(),
         this.repository,
-        () => this.state.popPage(),
+        () => this.page.close(),
         (line) => this.logger.error(line),
         (message) => this.utils.alert('Bestätigung', message),
       ),

@@ -96,6 +96,7 @@ export class ProjektePage implements OnInit {
   private readonly queries = inject(TodoQueryStore);
   private readonly status = inject(TodoStatusStore);
   private readonly state = inject(StateService);
+  private readonly page = this.state.ownPage();
   private readonly judge = inject(JudgeService);
   private readonly utils = inject(Utils);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
@@ -122,8 +123,9 @@ export class ProjektePage implements OnInit {
         CONFIRM_MS,
       ),
     gotoTodoDetail: (todo) => this.state.gotoTodoDetail(todo),
-    gotoTodoProjectDetails: (todo, details) => this.state.gotoTodoProjectDetails(todo, details),
-    gotoTodoOrderDetails: (todo, details, status) => this.state.gotoTodoOrderDetails(todo, details, status),
+    // after a read: opened only while the list is still on top
+    gotoTodoProjectDetails: (todo, details) => this.page.whileOnTop(() => this.state.gotoTodoProjectDetails(todo, details)),
+    gotoTodoOrderDetails: (todo, details, status) => this.page.whileOnTop(() => this.state.gotoTodoOrderDetails(todo, details, status)),
     setTodoStatus: (status) => this.state.setTodoStatus(status),
     pushMaterialBedarf: (todo) => this.state.pushMaterialBedarf(todo),
     log: (message, e) => this.logger.error(message + (e === undefined ? '' : ' ' + errorText(e))),

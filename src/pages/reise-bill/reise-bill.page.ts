@@ -67,8 +67,9 @@ export class ReiseBillPage {
   private readonly logger = new Logger('ReiseBillPage', inject(LogService));
   private readonly store = inject(TravelStore);
   private readonly state = inject(StateService);
+  private readonly page = this.state.ownPage();
   private readonly utils = inject(Utils);
-  private readonly save = new SaveOnce();
+  private readonly save = new SaveOnce(this.page);
 
   // this page's camera failures go to the console only
   readonly receipt = new ReceiptFields({ error: (line) => console.log(line) });
@@ -97,9 +98,9 @@ export class ReiseBillPage {
     this.save.run({
       write: () => this.store.storeTravelBill(todo.getTodo(), bill),
       failed: saveFailed(this.utils, this.logger, 'storeTravelBill'),
-      done: async () => {
+      done: async (close) => {
         r.remember(bill.currency, bill.paymentType);
-        await this.state.popPage();
+        await close();
         await this.utils.showDelayedLoadingIndicator(SAVED_MESSAGE, 0, 1000);
       },
     });

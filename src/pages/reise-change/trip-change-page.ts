@@ -81,9 +81,10 @@ export abstract class TripChangePage implements OnInit {
 
   protected abstract readonly logger: Logger;
   protected readonly state = inject(StateService);
+  private readonly page = this.state.ownPage();
   protected readonly utils = inject(Utils);
   private readonly store = inject(TravelStore);
-  private readonly save = new SaveOnce();
+  private readonly save = new SaveOnce(this.page);
 
   /** Fixed when the page is built; a trip dated before it keeps its day unless another is picked. */
   private readonly window = lastSevenDays();
@@ -135,9 +136,9 @@ export abstract class TripChangePage implements OnInit {
     this.save.run({
       write: () => changeAndWriteTrip(record, this.change(record), (r) => this.store.updateTravelTimeRecordingDate(r)),
       failed: saveFailed(this.utils, this.logger, 'updateTravelTimeRecordingDate'),
-      done: async () => {
+      done: async (close) => {
         this.state.publishTravelTimeRecordChanged(record);
-        await this.state.popPage();
+        await close();
         await this.utils.showDelayedLoadingIndicator(SAVED_MESSAGE, 0, 1000);
       },
     });

@@ -65,8 +65,9 @@ export class ReiseEntryPage implements OnInit {
   private readonly logger = new Logger('ReiseEntryPage', inject(LogService));
   private readonly travel = inject(TravelRepositoryService);
   private readonly state = inject(StateService);
+  private readonly page = this.state.ownPage();
   private readonly utils = inject(Utils);
-  private readonly save = new SaveOnce();
+  private readonly save = new SaveOnce(this.page);
   private readonly hourMinute = viewChild(HourMinuteField);
 
   private times = new TravelEntryTimes();
@@ -161,15 +162,15 @@ export class ReiseEntryPage implements OnInit {
     this.save.run({
       write: () => this.travel.postTravel(todo.getTodo(), record, start, stop, [null, null]),
       failed: saveFailed(this.utils, this.logger, 'postTravel', 'Reise speichern fehlgeschlagen'),
-      done: async () => {
+      done: async (close) => {
         this.trip.remember();
         this.state.publishTravelTimeRecordChanged();
         if (!needsBill) {
-          await this.state.popPage();
+          await close();
           return;
         }
-        await this.state.popPageNoAnmitation();
-        await this.state.pushAddTravelBillEntry(new Date(this.times.today.getTime()), todo);
+        // not over another page when the user left this one meanwhile
+        if (await close(false)) await this.state.pushAddTravelBillEntry(new Date(this.times.today.getTime()), todo);
       },
     });
   }

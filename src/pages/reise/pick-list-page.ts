@@ -91,6 +91,7 @@ export abstract class PickListPage<T> {
   protected abstract readonly logger: Logger;
   protected abstract readonly columns: PickColumns<T>;
   protected readonly state = inject(StateService);
+  protected readonly page = this.state.ownPage();
   readonly held = new HeldRows<T>();
   readonly rows = this.held.rows;
   protected destroyed = false;
@@ -117,8 +118,7 @@ export abstract class PickListPage<T> {
   choose(row: T): void {
     // the list leaves with this row: a list read during the press is not shown any more
     this.held.drop();
-    this.answer(row);
-    void this.state.popPage();
+    void this.page.answer(() => this.answer(row));
   }
 
   /** Shows the rows once read; a failed read leaves the rows shown, a read after the page has gone changes nothing. */

@@ -54,8 +54,9 @@ export class ReiseStartPage {
   private readonly logger = new Logger('ReiseStartPage', inject(LogService));
   private readonly travel = inject(TravelRepositoryService);
   private readonly state = inject(StateService);
+  private readonly page = this.state.ownPage();
   private readonly utils = inject(Utils);
-  private readonly save = new SaveOnce();
+  private readonly save = new SaveOnce(this.page);
 
   readonly trip = new TripChoices();
   readonly mileage = signal('');
@@ -97,10 +98,10 @@ export class ReiseStartPage {
     this.save.run({
       write: () => this.travel.startTravel(todo.getTodo(), record),
       failed: saveFailed(this.utils, this.logger, 'startTravel'),
-      done: async () => {
+      done: async (close) => {
         this.trip.remember();
         this.clear();
-        await this.state.popPage();
+        await close();
         await this.utils.showDelayedLoadingIndicator(SAVED_MESSAGE, 0, 1000);
       },
     });

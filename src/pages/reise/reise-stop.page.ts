@@ -69,8 +69,9 @@ export class ReiseStopPage {
   private readonly logger = new Logger('ReiseStopPage', inject(LogService));
   private readonly travel = inject(TravelRepositoryService);
   private readonly state = inject(StateService);
+  private readonly page = this.state.ownPage();
   private readonly utils = inject(Utils);
-  private readonly save = new SaveOnce();
+  private readonly save = new SaveOnce(this.page);
 
   readonly mileage = signal('');
   readonly remark = signal('');
@@ -92,11 +93,11 @@ export class ReiseStopPage {
     this.save.run({
       write: () => this.travel.stopTravel(todo.getTodo(), record),
       failed: saveFailed(this.utils, this.logger, 'stopTravel'),
-      done: async () => {
+      done: async (close) => {
         this.mileage.set('');
         this.remark.set('');
         // the confirmation shows while the page slides away
-        const pop = this.state.popPage();
+        const pop = close();
         await this.utils.showDelayedLoadingIndicator(SAVED_MESSAGE, 0, 1000);
         await pop;
       },

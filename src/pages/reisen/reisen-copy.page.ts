@@ -66,6 +66,6 @@ export class ReisenCopyPage extends DayCopyPage {
       return;
     }
     this.state.publishTravelTimeRecordChanged();
-    await this.state.popPage();
+    await this.page.close();
   }
 }

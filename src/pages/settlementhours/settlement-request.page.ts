@@ -48,6 +48,7 @@ export class SettlementRequestPage {
   private readonly settlements = inject(SettlementRepositoryService);
   private readonly api = inject(APIService);
   private readonly state = inject(StateService);
+  private readonly page = this.state.ownPage();
   private readonly utils = inject(Utils);
 
   readonly params = input<PageParams>({});
@@ -64,7 +65,8 @@ export class SettlementRequestPage {
       settlements: this.settlements,
       api: this.api,
       alert: (title, message) => this.utils.alert(title, message),
-      pushSignature: (todo) => this.state.pushSettlementHoursSignature(todo),
+      // the server's answer may come after the user has left the page
+      pushSignature: (todo) => this.page.whileOnTop(() => this.state.pushSettlementHoursSignature(todo)),
       pushView: (todo) => this.state.pushSettlementHoursView(todo),
       logger: this.logger,
     });

@@ -1,11 +1,11 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SettlementOfHoursEntry } from '../../providers/api/answer-entries';
 import { RequestRefusedError } from '../../providers/api/http-errors';
 import { REQUEST_DELAY_MS, SettlementRequestFlow } from './settlement-request';
 import { settlementAnswer, settlementStore } from './settlement-test-kit';
 
-async function setup(print: () => Promise<unknown> = async () => settlementAnswer()) {
+async function setup(print: () => Promise<unknown> = async () => settlementAnswer(), opening: () => Promise<unknown> = async () => true) {
   const s = await settlementStore();
   const seen = { delays: [] as number[], prints: 0, httpErrors: [] as unknown[], alerts: [] as string[], pushed: [] as string[] };
   let release: () => void = () => undefined;
@@ -20,7 +20,7 @@ async function setup(print: () => Promise<unknown> = async () => settlementAnswe
       httpError: (e) => void seen.httpErrors.push(e),
     },
     alert: async (title, message) => void seen.alerts.push(`${title}: ${message}`),
-    pushSignature: (t) => seen.pushed.push('signature ' + t.getCnr()),
+    pushSignature: (t) => (seen.pushed.push('signature ' + t.getCnr()), opening()),
     pushView: (t) => seen.pushed.push('view ' + t.getCnr()),
     logger: s.logger,
     delay: (ms) => {
@@ -110,5 +110,26 @@ describe('settlement request page', () => {
     expect(s.seen.pushed).toEqual([]);
     await s.flow.read();
     expect(s.state()).toEqual([false, false]);
+  });
+
+  it('a tap while the answer is stored or the signature page opens sends nothing: the request stays under way until the page is open', async () => {
+    let opened!: () => void;
+    const s = await setup(undefined, () => new Promise<void>((r) => (opened = r)));
+    const store = s.settlements.storeSettlementPdf.bind(s.settlements);
+    let stored: (() => void) | undefined;
+    s.settlements.storeSettlementPdf = async (todo, answer) => {
+      await new Promise<void>((r) => (stored = r));
+      return store(todo, answer);
+    };
+    const first = s.flow.request();
+    await vi.waitFor(() => expect(stored).toBeDefined());
+    await s.flow.request();
+    stored!();
+    await vi.waitFor(() => expect(s.seen.pushed).toHaveLength(1));
+    await s.flow.request();
+    expect(s.flow.isUploadInProgress()).toBe(true);
+    opened();
+    await first;
+    expect([s.seen.prints, s.seen.pushed, s.flow.isUploadInProgress()]).toEqual([1, ['signature 26/0000501'], false]);
   });
 });

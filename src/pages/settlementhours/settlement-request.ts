@@ -64,30 +64,37 @@ export class SettlementRequestFlow {
 
   /**
    * Fetches the settlement PDF and its last-page picture, stores them and opens the signature
-   * page. A tap while a request is under way is ignored: each success would open its own
-   * signature page.
+   * page. A tap while a request is under way is ignored, until the signature page is open or
+   * the failure shown: each success would open its own signature page. The page's
+   * `pushSignature` opens it only while the request page is on top.
    */
   async request(): Promise<void> {
     if (this.isUploadInProgress()) return;
     this.isUploadInProgress.set(true);
+    try {
+      await this.requestImpl();
+    } finally {
+      this.isUploadInProgress.set(false);
+    }
+  }
+
+  private async requestImpl(): Promise<void> {
     await (this.deps.delay ?? sleep)(REQUEST_DELAY_MS);
     let answer: SettlementOfHoursEntry;
     try {
       answer = await this.deps.api.printSettlementOfHours(this.todo.getTodo());
     } catch (e) {
-      this.isUploadInProgress.set(false);
       this.deps.logger.error('printSettlementOfHours failed ' + errorText(e));
       this.requestFailed(e);
       return;
     }
-    this.isUploadInProgress.set(false);
     try {
       await this.deps.settlements.storeSettlementPdf(this.todo.getTodo(), answer);
     } catch (e) {
       await saveFailed(this.deps, this.deps.logger, 'storeSettlementPdf')(e);
       return;
     }
-    void this.deps.pushSignature(this.todo);
+    await this.deps.pushSignature(this.todo);
   }
 
   /** "Weiter": the view of a signed settlement, else its signature. */

@@ -62,6 +62,7 @@ export class SettlementSignaturePage {
   private readonly settlements = inject(SettlementRepositoryService);
   private readonly files = inject(FileRepositoryProvider);
   private readonly state = inject(StateService);
+  private readonly page = this.state.ownPage();
   private readonly utils = inject(Utils);
   private readonly pads = inject(SignaturePads);
   private readonly viewer = inject(PdfViewer);
@@ -87,6 +88,7 @@ export class SettlementSignaturePage {
       files: this.files,
       utils: this.utils,
       logger: this.logger,
+      page: this.page,
     });
   }
 
@@ -131,14 +133,13 @@ export class SettlementSignaturePage {
 
   doSave(): void {
     if (!this.canSave()) return;
-    this.flow.accept(this.remark(), this.signerName(), async () => {
+    this.flow.accept(this.remark(), this.signerName(), () => {
       this.remark.set('');
       this.signerName.set('');
-      await this.state.popPage();
     });
   }
 
   doCancel(): void {
-    void this.state.popPage();
+    void this.page.close();
   }
 }

@@ -32,15 +32,17 @@ const LAST_PAGE = 'data:image/png;base64,iVBORw=='; // the kit's last-page bytes
 async function setup() {
   const s = await settlementStore();
   const utils = { alert: vi.fn(async () => undefined), toastHint: vi.fn(async () => undefined) };
-  const flow = new SignatureFlow(s.todo, { settlements: s.settlements, files: s.files, utils, logger: s.logger });
+  /** The page's own view, which a save closes. */
+  const page = { close: vi.fn(async () => true) };
+  const flow = new SignatureFlow(s.todo, { settlements: s.settlements, files: s.files, utils, logger: s.logger, page });
   const pad = new FakePad();
   const draw = () => {
     pad.strokes++;
     flow.strokeEnded();
   };
-  /** The page's step after a save: it pops itself. */
-  const leave = vi.fn(async () => undefined);
-  return { ...s, flow, pad, draw, utils, leave };
+  /** The page's step after a save: it empties its fields. */
+  const leave = vi.fn(() => undefined);
+  return { ...s, flow, pad, draw, utils, leave, page };
 }
 
 describe('signature form', () => {
@@ -131,7 +133,7 @@ describe('settlement signature page', () => {
     // the store throws the text itself; the dialog shows errors as JSON
     expect(s.utils.alert.mock.calls).toEqual([['Speichern fehlgeschlagen', `&quot;${NO_SETTLEMENT}&quot;`]]);
     expect(s.utils.toastHint).not.toHaveBeenCalled();
-    expect(s.leave).not.toHaveBeenCalled();
+    expect([s.leave.mock.calls.length, s.page.close.mock.calls.length]).toEqual([0, 0]);
     expect(s.settlementFiles()).toEqual([]);
   });
 
@@ -143,8 +145,8 @@ describe('settlement signature page', () => {
     s.draw();
     s.flow.accept('alles gut', 'Erika Muster', s.leave);
     s.flow.accept('alles gut', 'Erika Muster', s.leave);
-    await vi.waitFor(() => expect(s.leave).toHaveBeenCalled());
-    expect([writes.mock.calls.length, s.utils.toastHint.mock.calls, s.leave.mock.calls.length]).toEqual([1, [['Gespeichert', 700]], 1]);
+    await vi.waitFor(() => expect(s.page.close).toHaveBeenCalled());
+    expect([writes.mock.calls.length, s.utils.toastHint.mock.calls, s.leave.mock.calls.length, s.page.close.mock.calls.length]).toEqual([1, [['Gespeichert', 700]], 1, 1]);
     expect(await s.rows('SELECT Remark, Signer FROM Todos_Settlement')).toEqual([{ Remark: 'alles gut', Signer: 'Erika Muster' }]);
     expect(s.utils.alert).not.toHaveBeenCalled();
   });

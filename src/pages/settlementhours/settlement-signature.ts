@@ -6,7 +6,7 @@ import { errorText } from '../../providers/api/http-errors';
 import type { Logger } from '../../providers/log/log.service';
 import type { SignaturePadSettings, SignatureSurface } from '../../platform/signature-pad';
 import type { Utils } from '../../providers/utils/utils';
-import { SaveOnce } from '../../domain/SaveOnce';
+import { SaveOnce, type OwnView } from '../../domain/SaveOnce';
 import { saveFailed } from '../reise/travel-form';
 import { type SettlementPictures, pngDataUrl, readSettlementPicture } from './settlement-pages';
 
@@ -31,6 +31,8 @@ export interface SignatureDeps {
   files: SettlementPictures;
   utils: Pick<Utils, 'alert' | 'toastHint'>;
   logger: Logger;
+  /** The signature page's own view, which a save closes. */
+  page: OwnView;
 }
 
 /** Why a signature was not saved. */
@@ -49,12 +51,14 @@ export class SignatureFlow {
   documentPng: string | null = null;
   private pad: SignatureSurface | null = null;
   private loads = 0;
-  private readonly saving = new SaveOnce();
+  private readonly saving: SaveOnce;
 
   constructor(
     readonly todo: UITodo,
     private readonly deps: SignatureDeps,
-  ) {}
+  ) {
+    this.saving = new SaveOnce(deps.page);
+  }
 
   /** The pad of the page's view, once it is built; it starts cleared. */
   attach(pad: SignatureSurface): void {
@@ -113,15 +117,16 @@ export class SignatureFlow {
 
   /**
    * "Akzeptieren": saves once under the page's guard. A failed save says so and the page stays;
-   * after a save the hint shows and `leave` runs, once.
+   * after a save the hint shows, `leave` runs and the page closes, once.
    */
-  accept(remark: string, signerName: string, leave: () => Promise<unknown>): void {
+  accept(remark: string, signerName: string, leave: () => unknown): void {
     this.saving.run({
       write: () => this.save(remark, signerName),
       failed: saveFailed(this.deps.utils, this.deps.logger, 'updateSettlementSignature'),
-      done: async () => {
+      done: async (close) => {
         await this.deps.utils.toastHint('Gespeichert', 700);
         await leave();
+        await close();
       },
     });
   }

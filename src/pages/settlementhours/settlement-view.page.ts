@@ -79,6 +79,7 @@ export class SettlementViewPage {
   private readonly settlements = inject(SettlementRepositoryService);
   private readonly files = inject(FileRepositoryProvider);
   private readonly state = inject(StateService);
+  private readonly page = this.state.ownPage();
   private readonly utils = inject(Utils);
   private readonly viewer = inject(PdfViewer);
 
@@ -112,6 +113,6 @@ export class SettlementViewPage {
   }
 
   doCancel(): void {
-    void this.state.popPage();
+    void this.page.close();
   }
 }

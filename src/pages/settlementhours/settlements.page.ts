@@ -65,10 +65,10 @@ export class SettlementsPage {
   private readonly logger = new Logger('SettlementsPage', inject(LogService));
   private readonly settlements = inject(SettlementRepositoryService);
   private readonly state = inject(StateService);
+  private readonly page = this.state.ownPage();
   private readonly utils = inject(Utils);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly guard = new Guard();
-  private destroyed = false;
   /** Only the answer of this page's own picker opens a request page. */
   private readonly todoChoice = this.state.awaitChoice('todo', (todo) => this.todoChoosen(todo));
 
@@ -85,10 +85,6 @@ export class SettlementsPage {
   /** Entered: first shown, and on top again after the picker or the settlement pages. */
   ionViewDidEnter(): void {
     void this.reload();
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
   }
 
   async refreshImpl(): Promise<void> {
@@ -118,9 +114,8 @@ export class SettlementsPage {
   }
 
   private todoChoosen(todo: UITodo): void {
-    setTimeout(() => {
-      if (!this.destroyed) void this.state.pushSettlementHoursRequest(todo);
-    }, OPEN_REQUEST_DELAY_MS);
+    // once the picker has gone, and only while this list is on top again
+    setTimeout(() => void this.page.whileOnTop(() => this.state.pushSettlementHoursRequest(todo)), OPEN_REQUEST_DELAY_MS);
   }
 
   /** Opens the entry's request page; an entry whose order is gone can only be removed. */

@@ -77,6 +77,7 @@ export class SyncPage implements SyncListener, OnDestroy {
   private readonly repository = inject(RepositoryProvider);
   private readonly network = inject(NetworkProvider);
   private readonly state = inject(StateService);
+  private readonly page = this.state.ownPage();
   private readonly utils = inject(Utils);
   private readonly logger = new Logger('SyncPage', inject(LogService));
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
@@ -166,7 +167,7 @@ export class SyncPage implements SyncListener, OnDestroy {
   }
 
   confirm(): void {
-    void this.state.popPage();
+    void this.page.close();
   }
 
   // ------------------------------------------------------------------ page lifecycle

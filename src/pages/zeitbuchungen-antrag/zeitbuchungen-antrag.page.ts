@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import {
+  IonBackButton,
   IonButton,
   IonButtons,
   IonCheckbox,
@@ -35,6 +36,7 @@ import { KINDS, fromPickedDay, newApplication, pickerRange, toPickerValue, today
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonBackButton,
     IonMenuButton,
     IonTitle,
     IonContent,
@@ -51,7 +53,10 @@ import { KINDS, fromPickedDay, newApplication, pickerRange, toPickerValue, today
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+        <ion-buttons slot="start">
+          <ion-back-button text="" />
+          <ion-menu-button />
+        </ion-buttons>
         <ion-title><img src="assets/imgs/kalvor_logo_16.png" alt="" />&nbsp;Antrag</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -99,6 +104,7 @@ export class ZeitbuchungenAntragPage {
   private readonly repository = inject(RepositoryProvider);
   private readonly store = inject(TimeApplicationStore);
   private readonly state = inject(StateService);
+  private readonly page = this.state.ownPage();
   private readonly utils = inject(Utils);
   private readonly guard = new Guard();
 
@@ -138,10 +144,10 @@ export class ZeitbuchungenAntragPage {
       await this.utils.alert('Antrag', 'Der Antrag konnte nicht gespeichert werden.');
       return;
     }
-    await this.state.popPage();
+    await this.page.close();
   }
 
   doCancel(): void {
-    void this.state.popPage();
+    void this.page.close();
   }
 }

@@ -140,6 +140,7 @@ export function copyMileageField(label: string): string {
 @Directive()
 export abstract class BookingEditPage {
   protected readonly state = inject(StateService);
+  protected readonly page = this.state.ownPage();
   protected readonly utils = inject(Utils);
   private readonly guard = new Guard();
 
@@ -148,7 +149,7 @@ export abstract class BookingEditPage {
   }
 
   doCancel(): void {
-    void this.state.popPage();
+    void this.page.close();
   }
 
   /** A second tap while the write of the first runs does nothing. */

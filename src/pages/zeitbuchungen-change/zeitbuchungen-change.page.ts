@@ -114,6 +114,6 @@ export class ZeitbuchungenChangePage extends BookingEditPage implements OnInit {
       return;
     }
     this.state.publishTimerecordChanged(r);
-    await this.state.popPage();
+    await this.page.close();
   }
 }

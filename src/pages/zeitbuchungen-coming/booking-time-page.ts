@@ -45,6 +45,7 @@ export abstract class BookingTimePage implements OnInit {
   protected abstract readonly save: BookingSave;
   private readonly repository = inject(RepositoryProvider);
   private readonly state = inject(StateService);
+  private readonly page = this.state.ownPage();
   private readonly utils = inject(Utils);
   private readonly guard = new Guard();
 
@@ -105,7 +106,7 @@ export abstract class BookingTimePage implements OnInit {
     }
     this.state.publishTimerecordChanged();
     if (needsBill) await this.utils.notimplemented('Die Belegerfassung wird später zur Verfügung stehen');
-    await this.state.popPage();
+    await this.page.close();
   }
 
   private logComputed(): void {

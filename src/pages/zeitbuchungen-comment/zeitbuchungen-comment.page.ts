@@ -72,6 +72,6 @@ export class ZeitbuchungenCommentPage extends BookingEditPage implements OnInit 
       await this.utils.alert('Kommentar', e instanceof GoneError ? e.message : 'Der Kommentar konnte nicht gespeichert werden.');
       return;
     }
-    await this.state.popPage();
+    await this.page.close();
   }
 }

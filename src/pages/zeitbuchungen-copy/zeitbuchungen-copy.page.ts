@@ -64,6 +64,6 @@ export class ZeitbuchungenCopyPage extends DayCopyPage {
       return;
     }
     this.state.publishTimerecordChanged();
-    await this.state.popPage();
+    await this.page.close();
   }
 }

@@ -85,6 +85,7 @@ export class ZeitbuchungenDayPage implements OnInit, OnDestroy {
   private readonly repository = inject(RepositoryProvider);
   private readonly travel = inject(TravelRepositoryService);
   private readonly state = inject(StateService);
+  private readonly page = this.state.ownPage();
   private readonly utils = inject(Utils);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
@@ -189,7 +190,8 @@ export class ZeitbuchungenDayPage implements OnInit, OnDestroy {
     const day = this.shownDay();
     return pushAtProposedTime(
       () => this.findFittingTime(day, first),
-      (hour) => push(day, hour),
+      // after the read: opened only while the day is still on top
+      (hour) => this.page.whileOnTop(() => push(day, hour)),
       async (e) => {
         this.logger.error(`${name} failed ` + errorText(e));
         await this.utils.alert('Tag', 'Die Buchungen des Tages konnten nicht gelesen werden.');

@@ -36,6 +36,7 @@ export class DetailsSelectPage implements OnInit {
 
   private readonly logger = new Logger('DetailsSelectPage', inject(LogService));
   private readonly state = inject(StateService);
+  private readonly page = this.state.ownPage();
   private readonly queries = inject(TodoQueryStore);
   private readonly status = inject(TodoStatusStore);
   private readonly utils = inject(Utils);
@@ -62,8 +63,7 @@ export class DetailsSelectPage implements OnInit {
   }
 
   tap(detail: TodoDetail): void {
-    this.state.publishTodoDetailChoosen(detail);
-    void this.state.popPage();
+    void this.page.answer(() => this.state.publishTodoDetailChoosen(detail));
   }
 
   doToggleFavorite(): void {

@@ -60,6 +60,7 @@ export class TodosSelectPage implements OnInit {
 
   private readonly logger = new Logger('TodosSelectPage', inject(LogService));
   private readonly state = inject(StateService);
+  private readonly page = this.state.ownPage();
   private readonly types = inject(TodoRepositoryService);
   private readonly todos = inject(TodoQueryStore);
   /** Made once the parameters are there: the mask comes with them. */
@@ -164,8 +165,7 @@ export class TodosSelectPage implements OnInit {
   }
 
   tap(todo: UITodo): void {
-    this.state.publishTodoChoosen(todo);
-    void this.state.popPage();
+    void this.page.answer(() => this.state.publishTodoChoosen(todo));
   }
 
   dateText(date: Date | null): string {

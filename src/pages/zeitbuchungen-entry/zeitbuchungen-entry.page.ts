@@ -62,13 +62,14 @@ export class ZeitbuchungenEntryPage implements OnInit {
 
   private readonly logger = new Logger('ZeitbuchungenEntryPage', inject(LogService));
   private readonly state = inject(StateService);
+  private readonly page = this.state.ownPage();
   private readonly repository = inject(RepositoryProvider);
   private readonly queries = inject(TodoQueryStore);
   private readonly configuration = inject(ConfigurationService);
   private readonly judge = inject(JudgeService);
   private readonly utils = inject(Utils);
   /** Shared by both save buttons: a tap while a save runs, or after it wrote, writes nothing. */
-  private readonly save = new SaveOnce();
+  private readonly save = new SaveOnce(this.page);
 
   // Each picker's answer counts only for the question this page asked.
   private readonly todoChoice = this.state.awaitChoice('todo', (todo) => this.form.takeTodo(todo));
@@ -157,18 +158,18 @@ export class ZeitbuchungenEntryPage implements OnInit {
         this.logger.error('postTodo failed ' + errorText(e));
         await this.utils.alert('Eintrag', 'Die Buchung konnte nicht gespeichert werden. Es wurde nichts gespeichert.');
       },
-      done: async () => {
+      done: async (close) => {
         // the trip lists read the whole day again: one word for both trip rows
         if (travelRows > 0) this.state.publishTravelTimeRecordChanged();
         this.state.publishTimerecordChanged();
         if (!needsBill) {
-          await this.state.popPage();
+          await close();
           return;
         }
-        // The receipt page takes the todo choice itself: it comes once this page is gone.
+        // The receipt page takes the todo choice itself: it comes once this page is gone, and
+        // not over another page when the user left this one meanwhile.
         const todo = form.todoChoosen();
-        await this.state.popPageNoAnmitation();
-        await this.state.pushAddTravelBillEntry(form.today, todo);
+        if (await close(false)) await this.state.pushAddTravelBillEntry(form.today, todo);
       },
     });
   }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, type OnDestroy, inject, input, signal } from '@angular/core';
 import {
+  IonBackButton,
   IonButton,
   IonButtons,
   IonCard,
@@ -38,6 +39,7 @@ import { MonthlyReport, MonthlyReportOrder, REPORT_FAILED, REPORT_TITLE } from '
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonBackButton,
     IonMenuButton,
     IonTitle,
     IonContent,
@@ -64,14 +66,13 @@ export class MonthlyReportPage implements OnDestroy {
   private readonly logger = new Logger('MonthlyReportPage', inject(LogService));
   private readonly api = inject(APIService);
   private readonly files = inject(FileRepositoryProvider);
-  private readonly state = inject(StateService);
+  private readonly page = inject(StateService).ownPage();
   private readonly utils = inject(Utils);
   private readonly viewer = inject(PdfViewer);
   private readonly order = inject(MonthlyReportOrder);
 
   readonly networkType = signal('unbekannt');
   private readonly network = new NetworkTypeWatch(inject(NetworkProvider), (type) => this.networkType.set(type));
-  private onTop = false;
   private report: MonthlyReport<MonthlyReportEntry> | null = null;
 
   constructor() {
@@ -92,7 +93,7 @@ export class MonthlyReportPage implements OnDestroy {
         overtaken: () => this.logger.info('monthly report not stored: a later request was answered first'),
       },
       this.params()['previousMonth'] === true,
-      () => this.onTop,
+      () => this.page.isOnTop(),
       () => this.confirm(),
       this.order,
     );
@@ -104,17 +105,14 @@ export class MonthlyReportPage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.onTop = true;
     this.network.start();
   }
 
   ionViewWillLeave(): void {
-    this.onTop = false;
     this.network.stop();
   }
 
   ngOnDestroy(): void {
-    this.onTop = false;
     this.network.stop();
   }
 
@@ -123,7 +121,7 @@ export class MonthlyReportPage implements OnDestroy {
   }
 
   confirm(): void {
-    void this.state.popPage();
+    void this.page.close();
   }
 
   doShowPdf(): void {

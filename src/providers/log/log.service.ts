@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject, type Provider } from '@angular/core';
+import { LISTENER_FAULTS, type ListenerFaults } from '../../platform/event-bus';
 
 export enum LogLevelEnum {
   TRACE = 0,
@@ -112,3 +113,12 @@ export class Logger {
     return `[${this.name}] ${message}`;
   }
 }
+
+/** Faults of event and counter listeners go into the app's log. */
+export const LOG_LISTENER_FAULTS: Provider = {
+  provide: LISTENER_FAULTS,
+  useFactory: (): ListenerFaults => {
+    const log = inject(LogService);
+    return (what, error) => log.error(`${what} failed`, error);
+  },
+};

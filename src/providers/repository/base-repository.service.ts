@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import type { SqlResultSet, SqlValue } from '../../platform/sql/sql-database';
+import { testSettings } from '../../platform/test-settings';
 import { DatabaseProvider } from '../database/databaseprovider';
 import type { TransactionRunner } from '../database/update';
 import { LogService, Logger } from '../log/log.service';
@@ -12,6 +13,8 @@ export interface ReadySignal {
 
 /** The wait before the one second attempt of a failed statement. */
 export const RETRY_DELAY_MS = 1000;
+
+const retryWait = () => new Promise((resolve) => setTimeout(resolve, testSettings().retryDelayMs ?? RETRY_DELAY_MS));
 
 /**
  * Base of the small repository services: opens the database when the platform is ready, and
@@ -54,7 +57,7 @@ export abstract class BaseRepositoryService {
       return await this.database.executeQuery(sql, params);
     } catch {
       this.baseLogger.info('wait a sec');
-      await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS));
+      await retryWait();
       return this.retryQuery(sql, params);
     }
   }
@@ -65,7 +68,7 @@ export abstract class BaseRepositoryService {
       return await this.database.transaction(block);
     } catch {
       this.baseLogger.info('wait a sec');
-      await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS));
+      await retryWait();
       return this.database.transaction(block);
     }
   }

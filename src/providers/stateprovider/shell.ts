@@ -24,6 +24,8 @@ export abstract class ShellPlatform {
   abstract registerBackButton(priority: number, handler: (next: () => void) => void | Promise<void>): void;
   /** Selects the tab with `index` of the tab bar named `tabsName`. */
   abstract selectTab(tabsName: string, index: number): void;
+  /** Closes the side menu when it is open; true when it was. */
+  abstract closeMenu(): Promise<boolean>;
   /** The toolkit's own application shell. */
   abstract appShell(): AppShell;
 }
@@ -62,6 +64,14 @@ export class IonicShell extends ShellPlatform {
     const tabs = document.getElementById(tabsName) ?? document.querySelector(`ion-tabs[name="${CSS.escape(tabsName)}"]`);
     const button = tabs?.querySelectorAll<HTMLElement>('ion-tab-button')[index];
     button?.click();
+  }
+
+  async closeMenu(): Promise<boolean> {
+    const m = await this.loadIonic();
+    const menu = this.injector.get(m.MenuController);
+    if (!(await menu.isOpen())) return false;
+    await menu.close();
+    return true;
   }
 
   appShell(): AppShell {

@@ -1,21 +1,21 @@
 import { DestroyRef, Injector, runInInjectionContext } from '@angular/core';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { EventBus } from '../../platform/event-bus';
+import { NavHistory } from '../../platform/nav-history';
+import { FakeHistoryWindow } from '../../platform/nav-history-test-kit';
 import { LogService } from '../log/log.service';
 import { TodoDetailIdent, TodoStatus, TodoTypeFilter, UITodo } from '../../domain/db/todo';
 import { UITimeRecord } from '../../domain/db/time';
 import { Car, Currency, DailyAllowance, UITravelTimeRecord } from '../../domain/db/travel';
 import { ShellPlatform, type AppShell, type Overlay } from './shell';
-import { StateService, type RootNav } from './state.service';
+import { PAGE_RESOLVER, StateService, type PageResolver, type RootNav } from './state.service';
 
 // Pages are stand-ins named after their registered name; the real ones need a browser.
 const pageClasses = new Map<string, object>();
-vi.mock('../../app/page-registry', () => ({
-  resolvePage: async (name: string, params: Record<string, unknown> = {}) => {
-    if (!pageClasses.has(name)) pageClasses.set(name, { pageName: name });
-    return { component: pageClasses.get(name), props: { params } };
-  },
-}));
+const resolvePage: PageResolver = async (name, params = {}) => {
+  if (!pageClasses.has(name)) pageClasses.set(name, { pageName: name });
+  return { component: pageClasses.get(name), props: { params } };
+};
 
 interface View {
   component: unknown;
@@ -26,24 +26,41 @@ interface View {
 class FakeNav implements RootNav {
   readonly stack: View[] = [{ component: 'TabsPage', element: { root: true } }];
   readonly calls: string[] = [];
+  /** Each transition takes this long, as the navigator's animation does. */
+  transitionMs = 0;
+
+  private transition(): Promise<void> {
+    return new Promise((r) => setTimeout(r, this.transitionMs));
+  }
 
   async push(component: any, props?: Record<string, unknown> | null) {
     this.calls.push(`push ${component.pageName}`);
+    await this.transition();
     this.stack.push({ component, params: props ?? undefined, element: {} });
     return true;
   }
   async pop(opts?: { animated?: boolean } | null) {
     this.calls.push(`pop animated=${opts?.animated}`);
+    await this.transition();
     this.stack.pop();
     return true;
   }
   async popToRoot() {
     this.calls.push('popToRoot');
+    await this.transition();
     this.stack.length = 1;
+    return true;
+  }
+  async removeIndex(start: number, count = 1) {
+    this.calls.push(`remove ${(this.stack[start].component as { pageName: string }).pageName}`);
+    this.stack.splice(start, count);
     return true;
   }
   async getActive() {
     return this.stack[this.stack.length - 1];
+  }
+  async getByIndex(index: number) {
+    return this.stack[index];
   }
   async getLength() {
     return this.stack.length;
@@ -74,6 +91,7 @@ class FakeShell extends ShellPlatform {
   };
   tabs: Array<[string, number]> = [];
   overlays: Array<Overlay & { name: string }> = [];
+  menuOpen = false;
   whenReady(action: () => void) {
     action();
   }
@@ -82,6 +100,11 @@ class FakeShell extends ShellPlatform {
   }
   selectTab(name: string, index: number) {
     this.tabs.push([name, index]);
+  }
+  async closeMenu() {
+    const was = this.menuOpen;
+    this.menuOpen = false;
+    return was;
   }
   appShell(): AppShell {
     return { activeOverlay: async () => this.overlays[0] };
@@ -103,7 +126,8 @@ class FakeShell extends ShellPlatform {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function make() {
+/** The hub on a fake navigator; `browser` gives it a browser's history to keep in step. */
+function make(browser?: FakeHistoryWindow) {
   const shell = new FakeShell();
   const log = new LogService();
   const bus = new EventBus();
@@ -112,6 +136,8 @@ function make() {
       { provide: ShellPlatform, useValue: shell },
       { provide: LogService, useValue: log },
       { provide: EventBus, useValue: bus },
+      { provide: PAGE_RESOLVER, useValue: resolvePage },
+      { provide: NavHistory, useValue: new NavHistory(browser ?? null) },
       StateService,
     ],
   }).get(StateService);
@@ -283,20 +309,205 @@ describe('StateService pops', () => {
     expect(state.canPopPage()).toBe(false);
   });
 
-  it('keeps the order of navigations asked for one after another', async () => {
+  it('a pop followed by a push, each awaited, both run', async () => {
     const { state, nav } = make();
     await state.pushAddTimeEntry(day, hour);
-    const popped = state.popPageNoAnmitation();
-    const pushed = state.pushAddTravelBillEntry(day, todo);
-    await Promise.all([popped, pushed]);
+    await state.popPageNoAnmitation();
+    await state.pushAddTravelBillEntry(day, todo);
     expect(nav.calls).toEqual(['push ZeitbuchungenEntryPage', 'pop animated=false', 'push BelegeEntryPage']);
   });
 
   it('does nothing before the root navigator is known', async () => {
     const shell = new FakeShell();
-    const state = Injector.create({ providers: [{ provide: ShellPlatform, useValue: shell }, LogService, EventBus, StateService] }).get(StateService);
+    const state = Injector.create({
+      providers: [{ provide: ShellPlatform, useValue: shell }, { provide: PAGE_RESOLVER, useValue: resolvePage }, LogService, EventBus, StateService],
+    }).get(StateService);
     await expect(state.pushTravelStart()).resolves.toBe(false);
     await shell.back();
+  });
+});
+
+describe('StateService: one navigation at a time', () => {
+  const dropped = (log: LogService) => log.lastMsgs().filter((l) => l.includes('dropped: another navigation is under way'));
+
+  it.each<[string, (s: StateService) => Promise<unknown>]>([
+    ['a push', (s) => s.pushTimeApplicationDetail()],
+    ['a push after a read', (s) => s.gotoTodoOrderDetails(todo, [])],
+    ['a pop', (s) => s.popPage()],
+    ['a return to the tab bar', (s) => s.gotoTodo()],
+  ])('a second navigation asked while %s is under way is dropped with a log line, not queued', async (_n, second) => {
+    const { state, nav, log } = make();
+    await state.pushTimeApplication();
+    nav.transitionMs = 20;
+    const first = state.pushTimeApplicationDetail();
+    await expect(second(state)).resolves.toBe(false);
+    await expect(first).resolves.toBe(true);
+    expect(nav.names()).toEqual(['ZeitbuchungenAntraegePage', 'ZeitbuchungenAntragPage']);
+    expect(dropped(log)).toHaveLength(1);
+    // once it has ended the next one runs
+    await expect(second(state)).resolves.toBe(true);
+  });
+
+  it('the back button pressed while a page is being pushed pops it once it is there; pressed twice while a pop runs, it pops one page', async () => {
+    const { state, nav, shell } = make();
+    await state.pushTimeApplication();
+    nav.transitionMs = 20;
+    const push = state.pushTimeApplicationDetail();
+    await shell.back();
+    await push;
+    expect(nav.names()).toEqual(['ZeitbuchungenAntraegePage']);
+
+    await state.pushTimeApplicationDetail();
+    await Promise.all([shell.back(), shell.back()]);
+    expect(nav.names()).toEqual(['ZeitbuchungenAntraegePage']);
+  });
+
+  it('a double tap on "Abbrechen" of a page closes that page and not the one below', async () => {
+    const { state, nav } = make();
+    await state.pushAddTimeEntry(day, hour);
+    await state.pushChooseTodo();
+    const picker = state.pageOf(nav.top().element);
+    nav.transitionMs = 20;
+    const taps = await Promise.all([picker.close(), picker.close()]);
+    expect(taps).toEqual([true, false]);
+    // a third tap after the picker has gone closes nothing either
+    await expect(picker.close()).resolves.toBe(false);
+    expect(nav.names()).toEqual(['ZeitbuchungenEntryPage']);
+  });
+
+  it('a picker answers once: a second tap on a row publishes nothing and pops nothing', async () => {
+    const { state, nav } = make();
+    await state.pushAddTimeEntry(day, hour);
+    const got: UITodo[] = [];
+    const choice = state.awaitChoice('todo', (t) => got.push(t));
+    const published: UITodo[] = [];
+    state.subscribeTodoChoosen((t) => published.push(t));
+    choice.expect();
+    await state.pushChooseTodo();
+    const picker = state.pageOf(nav.top().element);
+    const answers = await Promise.all([picker.answer(() => state.publishTodoChoosen(todo)), picker.answer(() => state.publishTodoChoosen(uiTodo('2')))]);
+    expect([answers, got, published]).toEqual([[true, false], [todo], [todo]]);
+    expect(nav.names()).toEqual(['ZeitbuchungenEntryPage']);
+  });
+
+  it('a page closing itself after the user left it closes nothing; under another page it takes out only its own view', async () => {
+    const { state, nav } = make();
+    await state.gotoTodoDetail(todo);
+    await state.pushTravelStop();
+    const saving = state.pageOf(nav.top().element);
+    await state.popPage();
+    await expect(saving.close()).resolves.toBe(false);
+    expect(nav.names()).toEqual(['ProjekteDetailPage']);
+
+    await state.pushTravelStop();
+    const again = state.pageOf(nav.top().element);
+    await state.pushPage('InfoPage');
+    await expect(again.close()).resolves.toBe(true);
+    expect(nav.names()).toEqual(['ProjekteDetailPage', 'InfoPage']);
+    expect(nav.calls.at(-1)).toBe('remove ReiseStopPage');
+  });
+
+  it('a page that may not be left refuses its own close too', async () => {
+    const { state, nav } = make();
+    await state.pushPage('SyncPage');
+    const sync = state.pageOf(nav.top().element);
+    let running = true;
+    state.registerLeaveCheck(nav.top().element, () => !running);
+    await expect(sync.close()).resolves.toBe(false);
+    running = false;
+    await expect(sync.close()).resolves.toBe(true);
+  });
+
+  it('a late answer opens its page only while the page that asked is on top; one that comes during a navigation waits for it', async () => {
+    const { state, nav } = make();
+    await state.pushPage('SettlementsPage');
+    const settlements = state.pageOf(nav.top().element);
+    await state.pushSettlementHoursRequest(todo);
+    const request = state.pageOf(nav.top().element);
+    expect([settlements.isOnTop(), request.isOnTop()]).toEqual([false, true]);
+
+    // the user went back before the server answered
+    await state.popPage();
+    await expect(request.whileOnTop(() => state.pushSettlementHoursSignature(todo))).resolves.toBe(false);
+    expect(nav.names()).toEqual(['SettlementsPage']);
+
+    // the picker's pop is still under way when the settlements page asks: it opens once the pop is done
+    await state.pushChooseTodoSettlement();
+    nav.transitionMs = 20;
+    const pop = state.popPage();
+    expect(settlements.isOnTop()).toBe(false);
+    await expect(settlements.whileOnTop(() => state.pushSettlementHoursRequest(todo))).resolves.toBe(true);
+    await pop;
+    expect(nav.names()).toEqual(['SettlementsPage', 'SettlementRequestPage']);
+  });
+
+  it('the selection changes only with a push that is taken: of two rows tapped at once the first one\'s todo is current', async () => {
+    const { state, nav } = make();
+    const other = uiTodo('other');
+    nav.transitionMs = 20;
+    await Promise.all([state.gotoTodoDetail(todo), state.gotoTodoDetail(other), state.pushChooseCar()]);
+    expect([nav.names(), state.getTodo()]).toEqual([['ProjekteDetailPage'], todo]);
+  });
+});
+
+describe('StateService and the browser history', () => {
+  /** The browser's back button, once the hub has heard it; then the marks it leaves. */
+  async function back(browser: FakeHistoryWindow, log: LogService, marks: number[]): Promise<void> {
+    const heard = () => log.lastMsgs().filter((l) => l.endsWith('browser back')).length;
+    const before = heard();
+    browser.back();
+    await expect.poll(heard).toBe(before + 1);
+    await expect.poll(() => browser.marks()).toEqual(marks);
+    await settle();
+  }
+
+  it('each push adds an entry and each pop of a control goes back one, so the history stays in step', async () => {
+    const browser = new FakeHistoryWindow();
+    const { state, nav } = make(browser);
+    expect(browser.marks()).toEqual([0]);
+    await state.pushTimeApplication();
+    await state.pushTimeApplicationDetail();
+    expect(browser.marks()).toEqual([0, 1, 2]);
+    await state.pageOf(nav.top().element).close();
+    expect(browser.marks()).toEqual([0, 1]);
+    await state.pushTimeApplicationDetail();
+    await state.gotoTodo();
+    expect(browser.marks()).toEqual([0]);
+  });
+
+  it("the browser's back closes an open overlay first, then the side menu, then the top page, and never leaves from a pushed page", async () => {
+    const browser = new FakeHistoryWindow();
+    const { state, nav, shell, log } = make(browser);
+    await state.pushTimeApplication();
+    await state.pushTimeApplicationDetail();
+    shell.overlay('alert');
+    shell.menuOpen = true;
+    await back(browser, log, [0, 1, 2]);
+    expect([shell.overlays.length, shell.menuOpen, nav.names().length]).toEqual([0, true, 2]);
+    await back(browser, log, [0, 1, 2]);
+    expect([shell.menuOpen, nav.names().length]).toEqual([false, 2]);
+    await back(browser, log, [0, 1]);
+    expect(nav.names()).toEqual(['ZeitbuchungenAntraegePage']);
+    await back(browser, log, [0]);
+    expect([nav.names(), browser.left]).toEqual([[], false]);
+    // at the tab bar a browser tab leaves the app
+    browser.back();
+    await expect.poll(() => browser.left).toBe(true);
+  });
+
+  it('the app installed from the browser stays open at the tab bar; the scanner and a page that may not be left keep their entry', async () => {
+    const browser = new FakeHistoryWindow(true);
+    const { state, nav, log } = make(browser);
+    expect(browser.marks()).toEqual([-1, 0]);
+    await back(browser, log, [-1, 0]);
+    expect(browser.left).toBe(false);
+
+    await state.pushPage('SyncPage');
+    state.registerLeaveCheck(nav.top().element, () => false);
+    await back(browser, log, [-1, 0, 1]);
+    state.beBarcodeScanning();
+    await back(browser, log, [-1, 0, 1]);
+    expect(nav.names()).toEqual(['SyncPage']);
   });
 });
 

@@ -1,7 +1,7 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, ElementRef, Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { EventBus } from '../../platform/event-bus';
+import { NavHistory } from '../../platform/nav-history';
 import { LogService, Logger } from '../log/log.service';
-import { resolvePage } from '../../app/page-registry';
 import type { PageParams } from '../../domain/PageParams';
 import { PubSubTimerecordChanged, PubSubTodoChoosen, PubSubTodoDetailChoosen, type TopicHandler } from '../../domain/PubSub';
 import { AwaitedChoice, type ChoiceTopic, type DestroyNotifier } from '../../domain/AwaitedChoice';
@@ -36,9 +36,23 @@ export interface RootNav {
   push(component: any, componentProps?: Record<string, unknown> | null, opts?: NavTransition | null): Promise<boolean>;
   pop(opts?: NavTransition | null): Promise<boolean>;
   popToRoot(opts?: NavTransition | null): Promise<boolean>;
+  removeIndex(startIndex: number, removeCount?: number, opts?: NavTransition | null): Promise<boolean>;
   getActive(): Promise<NavView | undefined>;
+  getByIndex(index: number): Promise<NavView | undefined>;
   getLength(): Promise<number>;
 }
+
+/** A page loaded by its registered name, with what goes into its inputs. */
+export interface ResolvedPage {
+  component: unknown;
+  props: Record<string, unknown>;
+}
+
+/** Loads the page registered under a name; fails for a name outside the registry. */
+export type PageResolver = (name: string, params: PageParams) => Promise<ResolvedPage>;
+
+/** The registry of the pages by name, which the app hands to the hub. */
+export const PAGE_RESOLVER = new InjectionToken<PageResolver>('PAGE_RESOLVER');
 
 /** Answers whether a page may be left; no keeps the page on top. */
 export type LeaveCheck = () => boolean | Promise<boolean>;
@@ -66,6 +80,48 @@ interface Started {
 }
 
 /**
+ * A page's own place on the root navigator. A page that closes itself removes its own view, so
+ * that a late close never takes another page away; and what an answer opens, it opens only
+ * while the page that asked is on top. Made by `StateService.ownPage()` in a page's field
+ * initialiser:
+ *
+ *   private readonly page = this.state.ownPage();
+ *   ...
+ *   void this.page.close();                                      // "Abbrechen", after a save
+ *   void this.page.whileOnTop(() => this.state.pushX(answer));   // a push after an answer
+ */
+export class OwnPage {
+  constructor(
+    private readonly hub: StateService,
+    /** The page's host element (a tab's page: the element inside the tab bar). */
+    readonly element: object,
+  ) {}
+
+  /** On top of the root navigator, with no navigation under way. */
+  isOnTop(): boolean {
+    return this.hub.isOnTop(this.element);
+  }
+
+  /** Removes this page's view; false when it is no longer on the stack, which closes nothing. */
+  close(animated = true): Promise<boolean> {
+    return this.hub.closePage(this.element, animated);
+  }
+
+  /** Runs `push` once the navigation under way has ended, and only while this page is on top. */
+  whileOnTop(push: () => unknown): Promise<boolean> {
+    return this.hub.whileOnTop(this.element, push);
+  }
+
+  /**
+   * A picker's answer: published, and the picker closed, only while the picker is on top; a
+   * second tap while it goes answers nothing.
+   */
+  answer(publish: () => void): Promise<boolean> {
+    return this.hub.answer(this.element, publish);
+  }
+}
+
+/**
  * The one way between pages: pushes registered pages onto the root navigator, pops them,
  * keeps the current selection and offers the event topics.
  */
@@ -73,6 +129,9 @@ interface Started {
 export class StateService {
   private readonly events = inject(EventBus);
   private readonly shell = inject(ShellPlatform);
+  // none where the hub is built by hand (tests): no browser history is kept then
+  private readonly history = inject(NavHistory, { optional: true });
+  private readonly resolvePage = inject(PAGE_RESOLVER, { optional: true });
   private readonly logger = new Logger('StateProvider', inject(LogService));
 
   private rootNav: RootNav | null = null;
@@ -95,8 +154,14 @@ export class StateService {
 
   private readonly leaveChecks = new WeakMap<object, LeaveCheck>();
   private readonly pageNames = new Map<unknown, string>();
-  private navQueue: Promise<unknown> = Promise.resolve();
+  /** A navigation is under way: from its asking until the navigator and the history stand still. */
+  private busy = false;
+  /** The navigation under way is a push. */
+  private pushing = false;
+  private readonly idleWaiters: Array<() => void> = [];
   private depth = 0;
+  /** The element of the page on top, as of the last transition. */
+  private top: object | null = null;
 
   /** Registered name of the page on top of the root navigator; null while the tab bar is on top. */
   readonly activePageName = signal<string | null>(null);
@@ -132,6 +197,7 @@ export class StateService {
       changes?.subscribe?.(() => void this.refreshTop());
     }
     void this.refreshTop();
+    this.history?.start(() => void this.onBrowserBack());
   }
 
   /**
@@ -165,7 +231,11 @@ export class StateService {
     const nav = this.rootNav;
     if (!nav) return true;
     const view = await nav.getActive();
-    const check = view?.element ? this.leaveChecks.get(view.element) : undefined;
+    return view?.element ? this.mayLeave(view.element) : true;
+  }
+
+  private async mayLeave(element: object): Promise<boolean> {
+    const check = this.leaveChecks.get(element);
     if (!check) return true;
     try {
       return (await check()) !== false;
@@ -176,16 +246,23 @@ export class StateService {
   }
 
   // --- navigation -----------------------------------------------------------------------
+  //
+  // One navigation at a time: a push, pop or close asked for while another is under way is
+  // dropped, so a double tap opens or closes one page. Code that needs two in a row awaits the
+  // first. `select` of a push changes the selection only once the push is taken.
 
   /** Pushes the page registered as `name` with its parameters; completes when the push has. */
-  pushPage(name: string, params: PageParams = {}): Promise<boolean> {
-    return this.navigate(`push ${name}`, async (nav) => {
-      const { component, props } = await resolvePage(name, params);
+  pushPage(name: string, params: PageParams = {}, select?: () => void): Promise<boolean> {
+    return this.navigate(`push ${name}`, 'top', async (nav) => {
+      if (!this.resolvePage) throw new Error('no pages registered');
+      select?.();
+      const { component, props } = await this.resolvePage(name, params);
       this.pageNames.set(component, name);
       return { done: nav.push(component, props) };
-    });
+    }, true);
   }
 
+  /** Pops the page on top, whichever it is: the back button's pop. A page closing itself uses `OwnPage.close`. */
   popPage(): Promise<boolean> {
     return this.pop(true);
   }
@@ -204,43 +281,101 @@ export class StateService {
     return this.depth;
   }
 
+  /** The place of the page being built (call it in a page's field initialiser or constructor). */
+  ownPage(): OwnPage {
+    return this.pageOf(inject(ElementRef).nativeElement as object);
+  }
+
+  /** The place of the page whose host element is `element`. */
+  pageOf(element: object): OwnPage {
+    return new OwnPage(this, element);
+  }
+
+  /** Whether the page with this element is on top, shown, with no navigation under way. */
+  isOnTop(element: object): boolean {
+    return !this.busy && this.top !== null && holds(this.top, element) && shownInItsTab(element);
+  }
+
+  /**
+   * Removes the view of the page with this element: popped when on top, else taken out from under
+   * the pages above it. A page no longer on the stack closes nothing. Asked while a page is being
+   * pushed (its own back arrow as it slides in), it closes once the push is done; asked while a
+   * pop or close is under way, it is dropped.
+   */
+  async closePage(element: object, animated = true): Promise<boolean> {
+    while (this.pushing) await this.whenIdle();
+    return this.navigate(animated ? 'close' : 'close without animation', null, async (nav) => {
+      const length = await nav.getLength();
+      for (let index = length - 1; index > 0; index--) {
+        const view = await nav.getByIndex(index);
+        if (!view?.element || !holds(view.element, element)) continue;
+        if (!(await this.mayLeave(view.element))) {
+          this.logger.info('close: the page may not be left');
+          return { done: Promise.resolve(false) };
+        }
+        return { done: index === length - 1 ? nav.pop({ animated }) : nav.removeIndex(index, 1, { animated: false }) };
+      }
+      this.logger.info('close: the page is no longer on the stack');
+      return { done: Promise.resolve(false) };
+    });
+  }
+
+  /** A picker's answer (see `OwnPage.answer`); a tap while the picker is still being pushed counts once it is there. */
+  async answer(element: object, publish: () => void): Promise<boolean> {
+    while (this.pushing) await this.whenIdle();
+    if (!this.isOnTop(element)) return false;
+    publish();
+    return this.closePage(element);
+  }
+
+  /** Runs `push` once the navigation under way has ended, and only while the page with this element is on top. */
+  async whileOnTop(element: object, push: () => unknown): Promise<boolean> {
+    while (this.busy) await this.whenIdle();
+    if (!this.isOnTop(element)) {
+      this.logger.info('the page that asked is no longer on top: nothing opened');
+      return false;
+    }
+    return (await push()) !== false;
+  }
+
   gotoTodo(): Promise<boolean> {
     this.clearTodoSelection();
     this.logger.info('gotoTodo=>popToRoot');
-    return this.navigate('popToRoot', async (nav) => ({ done: nav.popToRoot({ animated: true }) }));
+    return this.navigate('popToRoot', 'top', async (nav) => ({ done: nav.popToRoot({ animated: true }) }));
   }
 
   gotoTodoDetail(todo: UITodo): Promise<boolean> {
-    this.todo = todo;
-    this.details = null;
-    this.todoStatus = null;
-    return this.pushPage('ProjekteDetailPage');
+    return this.pushPage('ProjekteDetailPage', {}, () => {
+      this.todo = todo;
+      this.details = null;
+      this.todoStatus = null;
+    });
   }
 
   gotoTodoProjectDetails(todo: UITodo, details: TodoDetail[]): Promise<boolean> {
-    this.todo = todo;
-    this.details = details;
-    this.detail = null;
-    this.todoStatus = null;
-    return this.pushPage('ProjekteHistoryDetailsPage');
+    return this.pushPage('ProjekteHistoryDetailsPage', {}, () => {
+      this.todo = todo;
+      this.details = details;
+      this.detail = null;
+      this.todoStatus = null;
+    });
   }
 
   gotoTodoOrderDetails(todo: UITodo, details: TodoDetail[], status?: TodoStatus | null): Promise<boolean> {
-    this.todo = todo;
-    this.details = details;
-    this.todoStatus = status ?? null;
-    this.detail = null;
-    return this.pushPage('ProjekteOrderDetailsPage');
+    return this.pushPage('ProjekteOrderDetailsPage', {}, () => {
+      this.todo = todo;
+      this.details = details;
+      this.todoStatus = status ?? null;
+      this.detail = null;
+    });
   }
 
   pushTodoDetailComment(detail: TodoDetail): Promise<boolean> {
-    this.detail = detail;
-    return this.pushPage('ProjekteTodoCommentPage');
+    return this.pushPage('ProjekteTodoCommentPage', {}, () => (this.detail = detail));
   }
 
   pushDocument(todo: UITodo): Promise<boolean> {
-    this.todo = todo;
-    return this.pushPage('DocumentPage');
+    return this.pushPage('DocumentPage', {}, () => (this.todo = todo));
   }
 
   pushDocumentDetail(): Promise<boolean> {
@@ -248,13 +383,11 @@ export class StateService {
   }
 
   pushMaterialBedarf(todo: UITodo): Promise<boolean> {
-    this.todo = todo;
-    return this.pushPage('MaterialbedarfPage', { todo });
+    return this.pushPage('MaterialbedarfPage', { todo }, () => (this.todo = todo));
   }
 
   pushMaterialBedarfDetail(todo: UITodo): Promise<boolean> {
-    this.todo = todo;
-    return this.pushPage('MaterialbedarfDetailPage', { todo });
+    return this.pushPage('MaterialbedarfDetailPage', { todo }, () => (this.todo = todo));
   }
 
   pushAddComingEntry(day: Date, hour: Date): Promise<boolean> {
@@ -294,13 +427,11 @@ export class StateService {
   }
 
   gotoTimerecordComment(timerecord: UITimeRecord): Promise<boolean> {
-    this.timerecord = timerecord;
-    return this.pushPage('ZeitbuchungenCommentPage');
+    return this.pushPage('ZeitbuchungenCommentPage', {}, () => (this.timerecord = timerecord));
   }
 
   pushTimerecordChange(timerecord: UITimeRecord): Promise<boolean> {
-    this.timerecord = timerecord;
-    return this.pushPage('ZeitbuchungenChangePage');
+    return this.pushPage('ZeitbuchungenChangePage', {}, () => (this.timerecord = timerecord));
   }
 
   pushTimerecordCopy(fromDate: Date): Promise<boolean> {
@@ -344,18 +475,15 @@ export class StateService {
   }
 
   pushChooseCar(): Promise<boolean> {
-    this.car = null;
-    return this.pushPage('CarsPage');
+    return this.pushPage('CarsPage', {}, () => (this.car = null));
   }
 
   pushChooseDailyAllowance(): Promise<boolean> {
-    this.dailyAllowance = null;
-    return this.pushPage('DailyAllowancesPage');
+    return this.pushPage('DailyAllowancesPage', {}, () => (this.dailyAllowance = null));
   }
 
   pushChooseCurrency(): Promise<boolean> {
-    this.currency = null;
-    return this.pushPage('CurrenciesPage');
+    return this.pushPage('CurrenciesPage', {}, () => (this.currency = null));
   }
 
   pushChooseTodoTravel(): Promise<boolean> {
@@ -584,45 +712,51 @@ export class StateService {
   }
 
   private pop(animated: boolean): Promise<boolean> {
-    return this.navigate(animated ? 'pop' : 'pop without animation', async (nav) => {
+    return this.navigate(animated ? 'pop' : 'pop without animation', 'top', async (nav) => {
       if ((await nav.getLength()) <= 1) return { done: Promise.resolve(false) };
       return { done: nav.pop({ animated }) };
     });
   }
 
   /**
-   * Runs one navigation after the ones asked for before it, once the page on top agrees to be
-   * left. The next one may start as soon as this one has reached the navigator, which queues
-   * the transitions itself.
+   * Runs one navigation, unless another is under way: then it is dropped. It starts once the
+   * page on top agrees to be left (`leaving` 'top'; a page that closes itself asks its own
+   * check) and ends when the navigator has done it and the browser's history is in step.
    */
-  private navigate(what: string, start: (nav: RootNav) => Promise<Started>): Promise<boolean> {
-    const started = this.navQueue.then(async (): Promise<Started> => {
-      const nav = this.rootNav;
-      if (!nav) {
-        this.logger.warn(`${what}: no root navigator yet`);
-        return { done: Promise.resolve(false) };
-      }
-      if (!(await this.mayLeaveTopPage())) {
-        this.logger.info(`${what}: the page on top may not be left`);
-        return { done: Promise.resolve(false) };
-      }
-      return start(nav);
+  private navigate(what: string, leaving: 'top' | null, start: (nav: RootNav) => Promise<Started>, push = false): Promise<boolean> {
+    const nav = this.rootNav;
+    if (!nav) {
+      this.logger.warn(`${what}: no root navigator yet`);
+      return Promise.resolve(false);
+    }
+    if (this.busy) {
+      this.logger.info(`${what} dropped: another navigation is under way`);
+      return Promise.resolve(false);
+    }
+    this.busy = true;
+    this.pushing = push;
+    return this.run(what, nav, leaving, start).finally(() => {
+      this.busy = false;
+      this.pushing = false;
+      for (const wake of this.idleWaiters.splice(0)) wake();
     });
-    this.navQueue = started.catch(() => undefined);
-    // Completes once the page on top is known again, so that callers see the new depth.
-    return started
-      .then((s) => s.done)
-      .then(
-        async (ok) => {
-          await this.refreshTop();
-          return ok;
-        },
-        async (e) => {
-          this.logger.error(`${what} failed`, e);
-          await this.refreshTop();
-          return false;
-        },
-      );
+  }
+
+  private async run(what: string, nav: RootNav, leaving: 'top' | null, start: (nav: RootNav) => Promise<Started>): Promise<boolean> {
+    let ok = false;
+    try {
+      if (leaving === 'top' && !(await this.mayLeaveTopPage())) {
+        this.logger.info(`${what}: the page on top may not be left`);
+      } else {
+        ok = await (await start(nav)).done;
+      }
+    } catch (e) {
+      this.logger.error(`${what} failed`, e);
+    }
+    // callers see the new depth once it is done
+    await this.refreshTop();
+    await this.history?.sync(this.depth - 1);
+    return ok;
   }
 
   private async refreshTop(): Promise<void> {
@@ -631,6 +765,7 @@ export class StateService {
     try {
       const [length, view] = await Promise.all([nav.getLength(), nav.getActive()]);
       this.depth = length;
+      this.top = view?.element ?? null;
       this.activePageName.set(length > 1 ? (this.pageNames.get(view?.component) ?? null) : null);
     } catch {
       // the navigator is gone; keep what is known
@@ -643,42 +778,75 @@ export class StateService {
    * (an open side menu closes, or else `popOnBackButton` pops the top page).
    */
   private async onBackButton(next: () => void): Promise<void> {
-    this.logger.info(`back button scan: ${this.scanning}.`);
-    if (this.scanning || !this.rootNav) return;
-    if (this.app) {
-      let overlay: Awaited<ReturnType<AppShell['activeOverlay']>>;
-      try {
-        overlay = await this.app.activeOverlay();
-      } catch {
-        overlay = undefined;
-      }
-      if (overlay) {
-        this.logger.info('have activePortal');
-        try {
-          // as its cancel button would: an alert runs the handler of its button with role "cancel"
-          await overlay.dismiss(undefined, 'cancel');
-        } catch {
-          // an overlay that cannot be closed stays
-        }
-        return;
-      }
-    }
-    next();
+    if (!(await this.closeOverlay())) next();
   }
 
-  /** The root page stays: the app is never closed by the back button. */
+  /** The first steps of a back press: true when it ends there (scanner open, or an overlay closed). */
+  private async closeOverlay(): Promise<boolean> {
+    this.logger.info(`back button scan: ${this.scanning}.`);
+    if (this.scanning || !this.rootNav) return true;
+    if (!this.app) return false;
+    let overlay: Awaited<ReturnType<AppShell['activeOverlay']>>;
+    try {
+      overlay = await this.app.activeOverlay();
+    } catch {
+      overlay = undefined;
+    }
+    if (!overlay) return false;
+    this.logger.info('have activePortal');
+    try {
+      // as its cancel button would: an alert runs the handler of its button with role "cancel"
+      await overlay.dismiss(undefined, 'cancel');
+    } catch {
+      // an overlay that cannot be closed stays
+    }
+    return true;
+  }
+
+  /**
+   * The root page stays: the app is never closed by the back button. A press while a page is
+   * being pushed pops it once it is there; a press while a pop is under way is dropped with it.
+   */
   private async popOnBackButton(): Promise<void> {
+    while (this.pushing) await this.whenIdle();
     if (this.rootNav && (await this.rootNav.getLength()) > 1) await this.popPage();
   }
 
+  private whenIdle(): Promise<void> {
+    return this.busy ? new Promise<void>((resolve) => this.idleWaiters.push(resolve)) : Promise.resolve();
+  }
+
+  /**
+   * The browser's back, its history already one entry lower: as the hardware back button (an
+   * overlay, the side menu, then the top page); what stays on the screen gets its entry back.
+   */
+  private async onBrowserBack(): Promise<void> {
+    this.logger.info('browser back');
+    if (!(await this.closeOverlay()) && !(await this.shell.closeMenu())) await this.popOnBackButton();
+    await this.history?.sync(this.depth - 1);
+  }
+
+  /** A page's back arrow closes the page it stands on, so that a second tap closes nothing more. */
   private onBackArrow(ev: Event, navElement: HTMLElement): void {
     const target = ev.target as Element | null;
     const arrow = target?.closest?.('ion-back-button');
     if (!arrow || arrow.closest('ion-nav') !== navElement) return;
     ev.preventDefault();
     ev.stopPropagation();
-    void this.popPage();
+    void this.closePage(arrow);
   }
+}
+
+/** `outer` is `inner` or holds it (a tab's page inside the tab bar). */
+function holds(outer: object, inner: object): boolean {
+  if (outer === inner) return true;
+  return typeof Node !== 'undefined' && outer instanceof Node && inner instanceof Node && outer.contains(inner);
+}
+
+/** A tab's page counts as shown only while its tab is selected. */
+function shownInItsTab(element: object): boolean {
+  const tab = (element as Partial<Element>).closest?.('ion-tab');
+  return !tab || !tab.classList.contains('tab-hidden');
 }
 
 function isAppShell(app: unknown): app is AppShell {
