@@ -70,6 +70,8 @@ export interface SettlementAnswers {
   pdfBase64: string;
   pngBase64: string;
   serialNumber: number;
+  /** How long the server takes for its answer. */
+  delayMs: number;
   /** When each request of the order's settlement arrived (epoch ms). */
   readonly arrivals: number[];
 }
@@ -80,11 +82,13 @@ export function answerSettlements(server: FakeErpServer, order = SETTLED_ORDER, 
     pdfBase64: makePdfBase64(2, `Stundenabrechnung ${order.cnr}`),
     pngBase64: lastPagePng(picture.width, picture.height).toString('base64'),
     serialNumber: 3,
+    delayMs: 0,
     arrivals: [],
   };
   server.setDefault(`GET /v1/order/${order.id}/settlementofhours`, () => {
     answers.arrivals.push(Date.now());
     return {
+      delayMs: answers.delayMs,
       body: {
         id: order.id,
         name: `AB${order.cnr}.pdf`,

@@ -240,6 +240,23 @@ describe('settlements of hours', { timeout: 120000 }, () => {
     await context.close();
   });
 
+  it('an answer that comes after the user left the request page is stored and opens no signature page over the list', async () => {
+    const answers = answerSettlements(app.server);
+    answers.delayMs = 1500;
+    const { context, page, errors, consoleLines } = await phoneWithOrder();
+    await chooseOrder(page);
+    await request(page).locator('ion-button.kr-request').click();
+    await expect.poll(() => answers.arrivals.length).toBe(1);
+    await page.locator('ion-nav > .ion-page:last-child ion-back-button').click();
+    await request(page).waitFor({ state: 'detached' });
+    const sql = (statement: string) => page.evaluate((q) => (globalThis as any).krmoTest.sql(q), statement);
+    await expect.poll(() => sql('SELECT ISerialNumber FROM Todos_Settlement'), { timeout: 10000 }).toEqual([{ ISerialNumber: 3 }]);
+    await expect.poll(() => consoleLines.some((l) => l.includes('the page that asked is no longer on top: nothing opened'))).toBe(true);
+    expect([await signature(page).count(), await page.evaluate(() => document.querySelector('ion-nav > .ion-page:last-child')?.tagName)]).toEqual([0, 'PAGE-SETTLEMENTS']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a signed settlement opens its view; a download that drops the order leaves it unsent, listed by its own row and removable', async () => {
     answerSettlements(app.server);
     const { context, page, errors, consoleLines } = await phoneWithOrder();

@@ -20,7 +20,8 @@ export interface SelectionForTests {
 /**
  * Test-only, in the "e2e" build alone: `krmoTest.pushPage(name, params)` pushes a page by its
  * registered name, as the app's own navigation does, for pages that no control opens, and
- * `krmoTest.pageNames()` lists every registered name;
+ * `krmoTest.pageNames()` lists every registered name and `krmoTest.navigating()` tells whether
+ * a navigation is under way;
  * `krmoTest.selectTodo(cnr)` makes the stored todo with that number the current one, as a tap
  * on it in the todo list does (its detail page opens); `krmoTest.select(cnr)` fills the whole
  * selection (todo with one position and its status, car and currency) as the todo pages and
@@ -34,6 +35,7 @@ export function exposeForTests(state: StateService, injector?: Injector): void {
   (globalThis as unknown as { krmoTest: unknown }).krmoTest = {
     pushPage: (name: string, params?: PageParams) => state.pushPage(name, params),
     pageNames: () => Object.keys(PAGE_REGISTRY),
+    navigating: () => state.isNavigating(),
     sql: async (statement: string) => (await injector!.get(RepositoryProvider).executeQuery(statement)).rows,
     async selectTodo(cnr: string): Promise<boolean> {
       const todos = injector?.get(TodoQueryStore);

@@ -271,6 +271,11 @@ export class StateService {
     return this.pop(false);
   }
 
+  /** A push, pop or close is under way: another one asked for now is dropped. */
+  isNavigating(): boolean {
+    return this.busy;
+  }
+
   /** True when the root navigator holds more than its root page. */
   canPopPage(): boolean {
     return this.depth > 1;
