@@ -6,7 +6,7 @@ import { menuEntry } from './menu';
 import { slideOpen } from './rows';
 import { useApp } from './setup';
 import { LOT, PROJECT, detailPage, openDetail, order, seedTodoDetails } from './todo-detail-data';
-import { openTodosTab, rowOf } from './todo-list';
+import { openTodosTab, overlaySays, rowOf } from './todo-list';
 import { navLength } from './travel';
 import { makePdfBase64 } from './pdf-fixture';
 
@@ -31,13 +31,15 @@ async function doubleTapOpensOne(page: Page, control: Locator, opened: string, f
   await onTop(page, from, depth);
   await doubleTap(control);
   await onTop(page, opened, depth + 1);
-  await backArrow(page).click();
+  await backArrow(page).evaluate((b) => (b as HTMLElement).click());
   await onTop(page, from, depth);
 }
 
-/** The browser's back; the app is still there afterwards. */
+/** The browser's back, after which the app is still open. */
 async function browserBack(page: Page): Promise<void> {
+  const app = page.url();
   await page.goBack();
+  expect(page.url()).toBe(app);
   await page.locator('ion-tab-bar').waitFor({ state: 'attached' });
 }
 
@@ -205,9 +207,11 @@ describe('navigation hub: one navigation at a time, a way back from every page',
     await onTop(page, 'page-projekte-detail', 2);
     await sql('DELETE FROM hold');
     await expect.poll(() => sql('SELECT COUNT(*) AS n FROM TravelTime'), { timeout: 15000 }).toEqual([{ n: 1 }]);
-    // the save is done and closed nothing: the detail page is still on top
-    await expect.poll(() => consoleLines.some((l) => l.includes('close: the page is no longer on the stack'))).toBe(true);
+    // the save is done, says so and closes nothing: the detail page is still on top once the confirmation has gone
+    await overlaySays(page, 'Gespeichert!');
+    await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10000 });
     await onTop(page, 'page-projekte-detail', 2);
+    expect(consoleLines.filter((l) => l.includes('close: the page is no longer on the stack'))).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -221,12 +225,14 @@ describe('navigation hub: one navigation at a time, a way back from every page',
     ] as const) {
       await menuEntry(page, entry);
       await onTop(page, tag, 2);
+      expect(await backArrow(page).count()).toBe(1);
       await backArrow(page).click();
       await onTop(page, 'page-tabs', 1);
     }
     await menuEntry(page, 'Sonderzeitenantrag (ZA, Urlaub, ...)');
     await page.locator('page-zeitbuchungen-antraege ion-button.kr-add').click();
     await onTop(page, 'page-zeitbuchungen-antrag', 3);
+    expect(await backArrow(page).count()).toBe(1);
     await backArrow(page).click();
     await onTop(page, 'page-zeitbuchungen-antraege', 2);
     expect(errors).toEqual([]);

@@ -251,7 +251,9 @@ describe('settlements of hours', { timeout: 120000 }, () => {
     await request(page).waitFor({ state: 'detached' });
     const sql = (statement: string) => page.evaluate((q) => (globalThis as any).krmoTest.sql(q), statement);
     await expect.poll(() => sql('SELECT ISerialNumber FROM Todos_Settlement'), { timeout: 10000 }).toEqual([{ ISerialNumber: 3 }]);
-    await expect.poll(() => consoleLines.some((l) => l.includes('the page that asked is no longer on top: nothing opened'))).toBe(true);
+    // stored: then either the page would open or the hub says it opened nothing
+    const decided = async () => consoleLines.some((l) => l.includes('the page that asked is no longer on top: nothing opened')) || (await signature(page).count()) > 0;
+    await expect.poll(decided).toBe(true);
     expect([await signature(page).count(), await page.evaluate(() => document.querySelector('ion-nav > .ion-page:last-child')?.tagName)]).toEqual([0, 'PAGE-SETTLEMENTS']);
     expect(errors).toEqual([]);
     await context.close();
