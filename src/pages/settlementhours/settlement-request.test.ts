@@ -116,18 +116,20 @@ describe('settlement request page', () => {
     let opened!: () => void;
     const s = await setup(undefined, () => new Promise<void>((r) => (opened = r)));
     const store = s.settlements.storeSettlementPdf.bind(s.settlements);
-    let stored: (() => void) | undefined;
+    const storing: Array<() => void> = [];
     s.settlements.storeSettlementPdf = async (todo, answer) => {
-      await new Promise<void>((r) => (stored = r));
+      await new Promise<void>((r) => storing.push(r));
       return store(todo, answer);
     };
     const first = s.flow.request();
-    await vi.waitFor(() => expect(stored).toBeDefined());
-    await s.flow.request();
-    stored!();
+    await vi.waitFor(() => expect(storing).toHaveLength(1));
+    // a tap while the answer is stored
+    void s.flow.request();
+    storing[0]();
     await vi.waitFor(() => expect(s.seen.pushed).toHaveLength(1));
-    await s.flow.request();
-    expect(s.flow.isUploadInProgress()).toBe(true);
+    // a tap while the signature page opens
+    void s.flow.request();
+    expect([s.seen.prints, s.flow.isUploadInProgress()]).toEqual([1, true]);
     opened();
     await first;
     expect([s.seen.prints, s.seen.pushed, s.flow.isUploadInProgress()]).toEqual([1, ['signature 26/0000501'], false]);
