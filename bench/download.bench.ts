@@ -187,7 +187,6 @@ async function todoListScenario(s: OpenStore, runs: number): Promise<BenchRow> {
     gotoTodoDetail: () => undefined,
     gotoTodoProjectDetails: () => undefined,
     gotoTodoOrderDetails: () => undefined,
-    setTodoStatus: () => undefined,
     pushMaterialBedarf: () => undefined,
     log: () => undefined,
   });

@@ -126,7 +126,6 @@ export class ProjektePage implements OnInit {
     // after a read: opened only while the list is still on top
     gotoTodoProjectDetails: (todo, details) => this.page.whileOnTop(() => this.state.gotoTodoProjectDetails(todo, details)),
     gotoTodoOrderDetails: (todo, details, status) => this.page.whileOnTop(() => this.state.gotoTodoOrderDetails(todo, details, status)),
-    setTodoStatus: (status) => this.state.setTodoStatus(status),
     pushMaterialBedarf: (todo) => this.state.pushMaterialBedarf(todo),
     log: (message, e) => this.logger.error(message + (e === undefined ? '' : ' ' + errorText(e))),
   });

@@ -118,7 +118,6 @@ async function listOnStore(over: (s: FamilyStore) => Partial<TodoListSources> = 
     gotoTodoDetail: (t) => seen.push('detail ' + t.getId()),
     gotoTodoProjectDetails: (t, d: TodoDetail[]) => seen.push(`history ${t.getId()} ${d.length}`),
     gotoTodoOrderDetails: (t, d: TodoDetail[], st: TodoStatus) => seen.push(`positions ${t.getId()} ${d.length} ${st.isRunning()}`),
-    setTodoStatus: (st) => seen.push('status ' + st.getId()),
     pushMaterialBedarf: (t) => seen.push('material ' + t.getId()),
     log: (m) => seen.push('log ' + m),
     ...over(s),
@@ -224,7 +223,7 @@ describe('todo list over the store', () => {
     await list.tapDetail(byId(2));
     await list.tapDetail(ui('x', 'RAUMSCHIFF'));
     list.tap(byId(1));
-    expect(seen).toEqual(['history 3 0', 'status 2', 'positions 2 2 true', 'detail 1']);
+    expect(seen).toEqual(['history 3 0', 'positions 2 2 true', 'detail 1']);
     expect([list.showsMaterial(byId(2)), list.showsMaterial(byId(1))]).toEqual([true, false]);
 
     const broken = await listOnStore(() => ({ getTodoDetails: () => Promise.reject(new Error('no such table: Todos_Detail')) }));

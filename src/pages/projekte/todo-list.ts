@@ -131,7 +131,6 @@ export interface TodoListSources {
   gotoTodoDetail(todo: UITodo): unknown;
   gotoTodoProjectDetails(todo: UITodo, details: TodoDetail[]): unknown;
   gotoTodoOrderDetails(todo: UITodo, details: TodoDetail[], status: TodoStatus): unknown;
-  setTodoStatus(status: TodoStatus): void;
   pushMaterialBedarf(todo: UITodo): unknown;
   log(message: string, error?: unknown): void;
 }
@@ -283,8 +282,8 @@ export class TodoList {
       void this.sources.gotoTodoProjectDetails(todo, details);
       return;
     }
+    // the push sets the selection's status once it is accepted; a dropped push changes nothing
     const status = await this.sources.getTodoStatus(todo.getTodo());
-    this.sources.setTodoStatus(status);
     void this.sources.gotoTodoOrderDetails(todo, details, status);
   }
 
