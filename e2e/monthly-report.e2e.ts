@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { FAKE_PNG_BASE64 } from './fake-server';
 import { loggedOnPhone, menuEntry, takeAlert } from './fake-server-sync';
 import { BAND_RGB, makePdfBase64 } from './pdf-fixture';
+import { ALL_TOOLS, toolLabels, viewer } from './pdf-viewer';
 import { useApp } from './setup';
 
 const REPORT = 'GET /v1/worktime/monthlyreport';
 const reportPage = (page: Page) => page.locator('page-monthly-report');
-const viewer = (page: Page) => page.locator('ion-modal.kr-pdf-viewer');
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
 const navLength = (page: Page) =>
   page.evaluate(() => (document.querySelector('ion-nav') as HTMLElement & { getLength(): Promise<number> }).getLength());
@@ -72,6 +72,7 @@ describe('monthly report', { timeout: 90000 }, () => {
       });
     expect(titleCut).toBe(false);
     expect((await viewer(page).locator('.kr-pdf-close').textContent())?.trim()).toBe('Beenden');
+    expect(await toolLabels(page)).toEqual(ALL_TOOLS);
     await expect.poll(() => bandPixels(page), { timeout: 15000 }).toBeGreaterThan(1000);
     const widthOf = () => viewer(page).locator('.kr-pdf-page[data-page="1"]').evaluate((e) => (e as HTMLElement).offsetWidth);
     const fitted = await widthOf();

@@ -3,8 +3,11 @@ import { join, relative } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { REST_ROOT } from './fake-server';
-import { bookDay, dayPage, loggedOnPhone, openSyncPage, requestKeys, timeTab, waitRunEnded } from './fake-server-sync';
+import { bookDay, dayPage, loggedOnPhone, openSyncPage, requestKeys, runSync, timeTab, waitRunEnded } from './fake-server-sync';
+import { makeCMapPdf, makePdf, toBase64 } from './pdf-fixture';
+import { darkPixels, pageCanvas, pixelDigest, viewer } from './pdf-viewer';
 import { useApp } from './setup';
+import { openDetail, order } from './todo-detail-data';
 import { TimeRecordingEnum } from '../src/domain/db/time/TimeRecordingEnum';
 
 // the production build, as a phone's browser gets it (hashed file names, no test hooks)
@@ -129,6 +132,53 @@ describe('offline start', { timeout: 120000 }, () => {
       [TimeRecordingEnum.Coming, 7, 55],
       [TimeRecordingEnum.Leaving, 16, 30],
     ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a PDF first opened offline draws as online: one in a standard font, one whose font needs a character map and whose colours a profile', async () => {
+    const pdf = (name: string, description: string, bytes: Uint8Array) => ({
+      name,
+      mimeType: 'application/pdf',
+      documentType: 'Datenblatt',
+      description,
+      content: toBase64(bytes),
+    });
+    const documents = [pdf('lieferschein.pdf', 'Standardschrift', makePdf(1, 'Lieferschein')), pdf('datenblatt.pdf', 'Zeichensatz', makeCMapPdf())];
+    const todo = { ...order(''), documents: { entries: documents } };
+    app.server.seed({ todos: [todo] });
+    /** Opens each document of the order in the viewer, hands its first page to `judge` and closes it again. */
+    async function eachDocument(page: Page, judge: (index: number) => Promise<void>): Promise<void> {
+      const detail = await openDetail(page, todo.cnr);
+      for (const [i, d] of documents.entries()) {
+        await detail.locator('ion-button.kr-document', { hasText: d.description }).click();
+        await pageCanvas(page, 1).waitFor();
+        await judge(i);
+        await viewer(page).locator('.kr-pdf-close').click();
+        await viewer(page).waitFor({ state: 'detached' });
+      }
+    }
+
+    // as online, on a phone without the worker
+    const online = await loggedOnPhone(app);
+    await runSync(online.page);
+    const expected: string[] = [];
+    await eachDocument(online.page, async () => {
+      // the text is drawn, not left out for want of its font's data
+      await expect.poll(() => darkPixels(pageCanvas(online.page, 1))).toBeGreaterThan(500);
+      expected.push(await pixelDigest(pageCanvas(online.page, 1)));
+    });
+    expect(online.errors).toEqual([]);
+    await online.context.close();
+
+    // opened once, synchronised, and the PDFs first opened without network
+    const { page, context, errors } = await loggedOnPhone(app, {}, { serviceWorkers: 'allow' });
+    await waitOfflineReady(page);
+    await runSync(page);
+    await context.setOffline(true);
+    await page.reload();
+    await page.locator('ion-tab-bar').waitFor();
+    await eachDocument(page, (i) => expect.poll(() => pixelDigest(pageCanvas(page, 1)), { timeout: 15000 }).toBe(expected[i]));
     expect(errors).toEqual([]);
     await context.close();
   });

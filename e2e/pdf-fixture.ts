@@ -29,19 +29,10 @@ function pageContent(page: number, pages: number, title: string, rowText: RowTex
   return ops.join('\n');
 }
 
-/** A PDF of `pages` pages whose header reads `title` and the page number; A4 upright but for the `landscape` pages. */
-export function makePdf(pages: number, title = 'Monatsabrechnung', landscape: readonly number[] = [], rowText: RowText = reportRow): Uint8Array {
-  const objects: string[] = [];
-  const pageIds = Array.from({ length: pages }, (_, i) => 4 + i * 2);
-  objects[1] = '<</Type/Catalog/Pages 2 0 R>>';
-  objects[2] = `<</Type/Pages/Kids[${pageIds.map((id) => `${id} 0 R`).join(' ')}]/Count ${pages}>>`;
-  objects[3] = '<</Type/Font/Subtype/Type1/BaseFont/Helvetica/Encoding/WinAnsiEncoding>>';
-  pageIds.forEach((id, i) => {
-    const content = pageContent(i + 1, pages, title, rowText);
-    const box = landscape.includes(i + 1) ? '0 0 842 595' : '0 0 595 842';
-    objects[id] = `<</Type/Page/Parent 2 0 R/MediaBox[${box}]/Resources<</Font<</F1 3 0 R>>>>/Contents ${id + 1} 0 R>>`;
-    objects[id + 1] = `<</Length ${content.length}>>\nstream\n${content}\nendstream`;
-  });
+const stream = (content: string) => `<</Length ${content.length}>>\nstream\n${content}\nendstream`;
+
+/** The file of the objects 1 to n (object 1 the catalogue), with its cross-reference table. */
+function assemble(objects: readonly string[]): Uint8Array {
   let out = '%PDF-1.4\n';
   const offsets: number[] = [];
   for (let id = 1; id < objects.length; id++) {
@@ -55,10 +46,54 @@ export function makePdf(pages: number, title = 'Monatsabrechnung', landscape: re
   return Uint8Array.from(out, (c) => (c.charCodeAt(0) < 256 ? c.charCodeAt(0) : 63));
 }
 
-/** The same as Base64 text, as the server sends file contents. */
-export function makePdfBase64(pages: number, title?: string, landscape?: readonly number[], rowText?: RowText): string {
-  const bytes = makePdf(pages, title, landscape, rowText);
+/**
+ * A PDF of `pages` pages whose header reads `title` and the page number; A4 upright but for the
+ * `landscape` pages. Its font is Helvetica, a standard font that the file does not embed.
+ */
+export function makePdf(pages: number, title = 'Monatsabrechnung', landscape: readonly number[] = [], rowText: RowText = reportRow): Uint8Array {
+  const objects: string[] = [];
+  const pageIds = Array.from({ length: pages }, (_, i) => 4 + i * 2);
+  objects[1] = '<</Type/Catalog/Pages 2 0 R>>';
+  objects[2] = `<</Type/Pages/Kids[${pageIds.map((id) => `${id} 0 R`).join(' ')}]/Count ${pages}>>`;
+  objects[3] = '<</Type/Font/Subtype/Type1/BaseFont/Helvetica/Encoding/WinAnsiEncoding>>';
+  pageIds.forEach((id, i) => {
+    const box = landscape.includes(i + 1) ? '0 0 842 595' : '0 0 595 842';
+    objects[id] = `<</Type/Page/Parent 2 0 R/MediaBox[${box}]/Resources<</Font<</F1 3 0 R>>>>/Contents ${id + 1} 0 R>>`;
+    objects[id + 1] = stream(pageContent(i + 1, pages, title, rowText));
+  });
+  return assemble(objects);
+}
+
+/** The CMYK colour of the band of `makeCMapPdf`: drawn through pdf.js's colour profile. */
+export const CMYK_BAND = '0 0.6 1 0';
+
+/**
+ * One page of text in a Japanese CID font that the file does not embed, encoded through the
+ * predefined character map "UniJIS-UCS2-H" (two bytes of UCS-2 per character): pdf.js needs the
+ * map's file before it can draw a glyph. Its band is filled in CMYK.
+ */
+export function makeCMapPdf(text = 'Lieferschein 2027'): Uint8Array {
+  const hex = [...text].map((c) => c.charCodeAt(0).toString(16).padStart(4, '0')).join('');
+  const objects: string[] = [];
+  objects[1] = '<</Type/Catalog/Pages 2 0 R>>';
+  objects[2] = '<</Type/Pages/Kids[3 0 R]/Count 1>>';
+  objects[3] = '<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]/Resources<</Font<</F1 5 0 R>>>>/Contents 4 0 R>>';
+  objects[4] = stream([`${CMYK_BAND} k 40 760 515 50 re f`, `BT /F1 28 Tf 0 0 0 rg 48 700 Td <${hex}> Tj ET`].join('\n'));
+  objects[5] = '<</Type/Font/Subtype/Type0/BaseFont/HeiseiMin-W3/Encoding/UniJIS-UCS2-H/DescendantFonts[6 0 R]>>';
+  objects[6] =
+    '<</Type/Font/Subtype/CIDFontType0/BaseFont/HeiseiMin-W3/CIDSystemInfo<</Registry(Adobe)/Ordering(Japan1)/Supplement 2>>/FontDescriptor 7 0 R/DW 600>>';
+  objects[7] = '<</Type/FontDescriptor/FontName/HeiseiMin-W3/Flags 6/FontBBox[-123 -257 1001 910]/ItalicAngle 0/Ascent 859/Descent -140/CapHeight 709/StemV 69>>';
+  return assemble(objects);
+}
+
+/** Bytes as Base64 text, as the server sends file contents. */
+export function toBase64(bytes: Uint8Array): string {
   let s = '';
   for (const b of bytes) s += String.fromCharCode(b);
   return btoa(s);
+}
+
+/** `makePdf` as Base64 text. */
+export function makePdfBase64(pages: number, title?: string, landscape?: readonly number[], rowText?: RowText): string {
+  return toBase64(makePdf(pages, title, landscape, rowText));
 }

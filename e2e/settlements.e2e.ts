@@ -2,6 +2,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { loggedOnPhone, menuEntry, openSyncPage, runSync, takeAlert, waitRunEnded } from './fake-server-sync';
 import { PAD, PAGE_PAPER, PAGE_TABLE, SETTLED_ORDER, type Stroke, answerSettlements, mouseStroke, onScreen } from './fake-settlement';
+import { ALL_TOOLS, toolLabels, viewer } from './pdf-viewer';
 import { useApp } from './setup';
 import { isDisabled, typeInto } from './travel';
 import { openRow, slideOpen } from './rows';
@@ -10,7 +11,6 @@ import { doubleTap } from './browser';
 const list = (page: Page) => page.locator('page-settlements');
 const request = (page: Page) => page.locator('page-settlement-request');
 const signature = (page: Page) => page.locator('page-settlement-signature');
-const viewer = (page: Page) => page.locator('ion-modal.kr-pdf-viewer');
 const GREY = [242, 242, 242];
 
 /** The list's entries as text, one line each. */
@@ -187,6 +187,7 @@ describe('settlements of hours', { timeout: 120000 }, () => {
     await viewer(page).locator('.kr-pdf-page[data-page="2"]').waitFor();
     expect(await viewer(page).locator('.kr-pdf-title').innerText()).toBe(SETTLED_ORDER.cnr);
     expect((await viewer(page).locator('.kr-pdf-close').textContent())?.trim()).toBe('Beenden');
+    expect(await toolLabels(page)).toEqual(ALL_TOOLS);
     await viewer(page).locator('.kr-pdf-close').click();
     await viewer(page).waitFor({ state: 'detached' });
     expect((await surface(page, [])).dark).toBe(back.dark);

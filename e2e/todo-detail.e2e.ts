@@ -24,6 +24,7 @@ import {
   whereRunning,
 } from './todo-detail-data';
 import { makePdfBase64 } from './pdf-fixture';
+import { ALL_TOOLS, pageCanvas, toolLabels, viewer } from './pdf-viewer';
 import { openTodosTab, rowOf, runningFlags } from './todo-list';
 import { backToTabs } from './todo-pages';
 
@@ -61,11 +62,11 @@ describe('todo detail pages', () => {
     expect(await detail.locator('.kr-address').innerText()).toBe('Bäckerei Huber\nHauptstr. 5\n80331 München');
 
     await detail.locator('ion-button.kr-document', { hasText: 'Grundriss EG' }).click();
-    const viewer = page.locator('ion-modal.kr-pdf-viewer');
-    await viewer.locator('.kr-pdf-page[data-page="1"] canvas').waitFor();
-    expect(await viewer.locator('.kr-pdf-title').innerText()).toBe('Zeichnung');
-    await viewer.locator('.kr-pdf-close', { hasText: 'Beenden' }).click();
-    await viewer.waitFor({ state: 'detached' });
+    await pageCanvas(page, 1).waitFor();
+    expect(await viewer(page).locator('.kr-pdf-title').innerText()).toBe('Zeichnung');
+    expect(await toolLabels(page)).toEqual(ALL_TOOLS);
+    await viewer(page).locator('.kr-pdf-close', { hasText: 'Beenden' }).click();
+    await viewer(page).waitFor({ state: 'detached' });
 
     // the viewer over the page is no leaving: 5 s on screen mark the order read
     await expect.poll(() => consoleLines.some((l) => l.includes(`marked as read ${ORDER.cnr}`)), { timeout: 10000 }).toBe(true);

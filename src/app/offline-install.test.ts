@@ -33,10 +33,15 @@ describe('offline install of the browser build', () => {
       '/pdfjs/wasm/openjpeg.wasm',
       '/pdfjs/pdf_viewer.css',
       '/zxing/zxing_reader.wasm',
+      // what pdf.js reads only when a document needs it: character maps, colour profile, symbol fonts
+      '/pdfjs/cmaps/Adobe-Japan1-UCS2.bcmap',
+      '/pdfjs/iccs/CGATS001Compat-v2-micro.icc',
+      '/pdfjs/standard_fonts/FoxitDingbats.pfb',
       '/assets/icons/icon-512x512.png',
       '/assets/imgs/kalvor.png',
     ];
-    const onFirstUse = ['/svg/add.svg', '/pdfjs/cmaps/Adobe-Japan1-UCS2.bcmap', '/3rdpartylicenses.txt'];
+    // the browser draws the other standard fonts with its own
+    const onFirstUse = ['/svg/add.svg', '/pdfjs/standard_fonts/LiberationSans-Regular.ttf', '/3rdpartylicenses.txt'];
     const { groupOf } = await groupsOf([...atInstall, ...onFirstUse, '/krmo-sw.js']);
     expect(atInstall.filter((f) => groupOf(f)?.installMode !== 'prefetch')).toEqual([]);
     expect(onFirstUse.map((f) => groupOf(f)?.installMode)).toEqual(['lazy', 'lazy', 'lazy']);

@@ -16,9 +16,16 @@ export abstract class FileStorage {
   abstract writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   abstract readBytes(path: string): Promise<Uint8Array>;
   abstract remove(path: string): Promise<void>;
+  /**
+   * Writes a copy of a file as `name` into the app's cache folder, from where the phone's other
+   * apps may be handed it (the share sheet); gives the copy's address for them.
+   */
+  abstract writeShared(name: string, bytes: Uint8Array): Promise<string>;
 }
 
 const DATA_ROOT = 'file:///data/';
+/** The folder of the cache that the copies for the share sheet go to; each copy replaces one of its name. */
+const SHARED_FOLDER = 'shared/';
 
 export class CapacitorFileStorage extends FileStorage {
   async dataDirectory(): Promise<string> {
@@ -75,6 +82,12 @@ export class CapacitorFileStorage extends FileStorage {
     await Filesystem.deleteFile({ path: this.relative(path), directory: Directory.Data });
   }
 
+  async writeShared(name: string, bytes: Uint8Array): Promise<string> {
+    const path = SHARED_FOLDER + name.replace(/[/\\]/g, '_');
+    await Filesystem.writeFile({ path, directory: Directory.Cache, data: bytesToBase64(bytes), recursive: true });
+    return (await Filesystem.getUri({ path, directory: Directory.Cache })).uri;
+  }
+
   private relative(path: string): string {
     if (!path.startsWith(DATA_ROOT)) throw new Error(`Pfad außerhalb des Datenordners: ${path}`);
     return path.substring(DATA_ROOT.length);
@@ -111,6 +124,11 @@ export class MemoryFileStorage extends FileStorage {
   }
   async remove(path: string): Promise<void> {
     if (!this.files.delete(path)) throw new Error(`File does not exist: ${path}`);
+  }
+  async writeShared(name: string, bytes: Uint8Array): Promise<string> {
+    const path = 'cache://' + SHARED_FOLDER + name.replace(/[/\\]/g, '_');
+    this.files.set(path, new Uint8Array(bytes));
+    return path;
   }
 }
 

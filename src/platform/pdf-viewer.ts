@@ -7,6 +7,12 @@ export interface PdfViewerOptions {
   title: string;
   /** Text of the button that closes the viewer. */
   closeLabel: string;
+  /** Offers a search of the document's text. */
+  search: boolean;
+  /** Offers sending the file by e-mail through the platform's share sheet (a download where nothing can share a file). */
+  email: boolean;
+  /** Offers printing where the platform can print; elsewhere there is no print button. */
+  print: boolean;
 }
 
 /** A PDF that could not be shown: the file is missing or unreadable, or holds no readable PDF. */
@@ -68,14 +74,23 @@ export class InAppPdfViewer extends PdfViewer {
     ]);
     let doc: Awaited<ReturnType<typeof openPdf>>;
     try {
-      doc = await openPdf(bytes);
+      // pdf.js takes the bytes it is given over into its worker: the file to send on is a copy
+      doc = await openPdf(options.email ? bytes.slice() : bytes);
     } catch (e) {
       throw new PdfViewerError('Die Datei enthält kein lesbares PDF.', e);
     }
     try {
       const modal = await this.injector.get(ModalController).create({
         component: PdfViewerComponent,
-        componentProps: { document: doc, title: options.title, closeLabel: options.closeLabel },
+        componentProps: {
+          document: doc,
+          title: options.title,
+          closeLabel: options.closeLabel,
+          file: options.email ? { bytes, path, copies: this.files } : null,
+          search: options.search,
+          email: options.email,
+          printable: options.print,
+        },
         cssClass: 'kr-pdf-viewer',
       });
       // the whole screen also on a tablet, where modal pages are small by default

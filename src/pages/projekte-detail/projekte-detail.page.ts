@@ -109,7 +109,7 @@ export class ProjekteDetailPage extends TodoPage implements OnDestroy {
     try {
       await this.files.dataDir();
       const path = this.files.getDocumentName(todo.getTodo(), doc);
-      await this.pdf.open(path, { title: doc.getDocumentType() ?? '', closeLabel: 'Beenden' });
+      await this.pdf.open(path, { title: doc.getDocumentType() ?? '', closeLabel: 'Beenden', search: true, email: true, print: true });
     } catch (e) {
       this.logger.error('viewing document failed ' + errorText(e));
       await this.utils.alert('Dokument', markup`Das Dokument kann nicht angezeigt werden.<br>${e instanceof Error ? e.message : errorText(e)}`);

@@ -4,6 +4,7 @@ import type { PageParams } from '../../domain/PageParams';
 import type { Todo } from '../../domain/db/todo/Todo';
 import { UITodo } from '../../domain/db/todo/UITodo';
 import { limit } from '../../pipes/limit-string.pipe';
+import type { PdfViewerOptions } from '../../platform/pdf-viewer';
 import { errorText } from '../../providers/api/http-errors';
 import type { Logger } from '../../providers/log/log.service';
 import type { Utils } from '../../providers/utils/utils';
@@ -43,7 +44,7 @@ export function readSettlementPicture(files: SettlementPictures, todo: Todo, sig
 
 /** What opens a PDF of the file store (the platform's PDF viewer). */
 export interface PdfOpener {
-  open(path: string, options: { title: string; closeLabel: string }): Promise<void>;
+  open(path: string, options: PdfViewerOptions): Promise<void>;
 }
 
 /** Where the order's settlement PDF lies. */
@@ -63,7 +64,7 @@ export function showSettlementPdf(
   logger: Logger,
 ): Promise<void> {
   const path = files.getSettlementName(todo.getTodo());
-  return viewer.open(path, { title: todo.getTodo().getCnr() ?? '', closeLabel: 'Beenden' }).catch((e: unknown) => {
+  return viewer.open(path, { title: todo.getTodo().getCnr() ?? '', closeLabel: 'Beenden', search: true, email: true, print: true }).catch((e: unknown) => {
     logger.error('showing the settlement failed ' + errorText(e));
     return utils.alert('PDF', 'Die Zeitbestätigung kann nicht angezeigt werden.');
   });

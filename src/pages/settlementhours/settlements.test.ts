@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UISettlementOfHoursRecordAssembler } from '../../domain/db/settlement/UISettlementOfHoursRecord';
 import { UITodo } from '../../domain/db/todo/UITodo';
+import type { PdfViewerOptions } from '../../platform/pdf-viewer';
 import { Logger, LogService } from '../../providers/log/log.service';
 import { settlementHeading, settlementTodo, showSettlementPdf } from './settlement-pages';
 import { settlementAnswer, settlementStore } from './settlement-test-kit';
@@ -70,14 +71,16 @@ describe('settlement pages', () => {
   });
 
   it('"PDF" opens the order\'s settlement PDF titled with its number; one that cannot be shown is told', async () => {
-    const opened: string[] = [];
     const alerts: string[] = [];
     const files = { getSettlementName: () => 'file:///data/krmo/settlement_pdf_501_26_0000501' };
     const utils = { alert: async (title: string, message: string) => void alerts.push(`${title}: ${message}`) };
     const logger = new Logger('test', new LogService());
     const t = todo('ORDER', '26/0000501', 'Halle');
-    await showSettlementPdf({ open: async (path, o) => void opened.push(`${path} ${o.title} ${o.closeLabel}`) }, files, t, utils, logger);
-    expect(opened).toEqual(['file:///data/krmo/settlement_pdf_501_26_0000501 26/0000501 Beenden']);
+    const opened: Array<[string, PdfViewerOptions]> = [];
+    await showSettlementPdf({ open: async (path, o) => void opened.push([path, o]) }, files, t, utils, logger);
+    expect(opened).toEqual([
+      ['file:///data/krmo/settlement_pdf_501_26_0000501', { title: '26/0000501', closeLabel: 'Beenden', search: true, email: true, print: true }],
+    ]);
     await showSettlementPdf({ open: () => Promise.reject(new Error('Die Datei konnte nicht gelesen werden.')) }, files, t, utils, logger);
     expect(alerts).toEqual(['PDF: Die Zeitbestätigung kann nicht angezeigt werden.']);
   });

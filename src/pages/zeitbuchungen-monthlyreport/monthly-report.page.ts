@@ -125,7 +125,8 @@ export class MonthlyReportPage implements OnDestroy {
   }
 
   doShowPdf(): void {
-    this.viewer.open(this.files.getMonthlyReportPdfName(), { title: REPORT_TITLE, closeLabel: 'Beenden' }).catch((e: unknown) => {
+    const options = { title: REPORT_TITLE, closeLabel: 'Beenden', search: true, email: true, print: true };
+    this.viewer.open(this.files.getMonthlyReportPdfName(), options).catch((e: unknown) => {
       this.logger.error('showing the report failed ' + errorText(e));
       void this.utils.alert(REPORT_TITLE, 'Die Monatsabrechnung kann nicht angezeigt werden.');
     });

@@ -1,4 +1,5 @@
 import type { PDFDocumentProxy, PDFPageProxy } from './pdf-document';
+import type { MarkBox, PageMark } from './pdf-search';
 
 export const MIN_ZOOM = 0.5;
 export const MAX_ZOOM = 5;
@@ -42,7 +43,13 @@ interface PageBox {
   task: { cancel(): void } | null;
   near: boolean;
   waiters: Array<(canvas: HTMLCanvasElement) => void>;
+  /** The marks drawn over the page; null while the page is far from view or has none. */
+  marks: HTMLDivElement | null;
 }
+
+const MARK_STYLE = 'position:absolute;pointer-events:none;border-radius:2px';
+const MARK_COLOUR = 'rgba(255,214,0,.45)';
+const CURRENT_MARK_COLOUR = 'rgba(255,120,0,.55);outline:2px solid #e65100';
 
 /**
  * The pages of a document as a column of canvases inside a scrolling element. Only pages near
@@ -70,6 +77,7 @@ export class PdfPages {
   private pumping: ReturnType<typeof setTimeout> | 0 = 0;
   private destroyed = false;
   private readonly removeTouch: () => void;
+  private marks: ReadonlyMap<number, readonly PageMark[]> = new Map();
 
   constructor(
     private readonly doc: PDFDocumentProxy,
@@ -105,7 +113,7 @@ export class PdfPages {
       box.style.cssText = `margin:0 auto ${PAGE_GAP}px;background:#fff;box-shadow:0 1px 4px rgba(0,0,0,.3);position:relative`;
       this.column.appendChild(box);
       const page = i === 0 ? first : null;
-      return { number: i + 1, page, width: size.width, height: size.height, box, top: 0, cssHeight: 0, canvas: null, drawnScale: null, task: null, near: false, waiters: [] };
+      return { number: i + 1, page, width: size.width, height: size.height, box, top: 0, cssHeight: 0, canvas: null, drawnScale: null, task: null, near: false, waiters: [], marks: null };
     });
     this.fit();
     // the viewer may still be coming up, and a phone may turn: zoom 1 follows the width
@@ -188,6 +196,28 @@ export class PdfPages {
     this.updateNear();
   }
 
+  /**
+   * Marks places on the pages, replacing the marks before: per page number its marks. They are
+   * drawn in parts of the page's size, so they stay in place at any zoom, and only on pages near the view.
+   */
+  setMarks(marks: ReadonlyMap<number, readonly PageMark[]>): void {
+    this.marks = marks;
+    for (const b of this.boxes) this.unmark(b);
+    this.updateNear();
+  }
+
+  /** Scrolls the place `box` of page `number` into the middle of the view. */
+  reveal(number: number, box: MarkBox): void {
+    const b = this.boxes[number - 1];
+    if (!b || this.destroyed) return;
+    const width = Math.floor(b.width * this.scaleOf(b));
+    const x = b.box.offsetLeft + (box.left + box.width / 2) * width;
+    const y = b.top + (box.top + box.height / 2) * b.cssHeight;
+    this.scroller.scrollTop = Math.max(0, y - this.scroller.clientHeight / 2);
+    this.scroller.scrollLeft = Math.max(0, x - this.scroller.clientWidth / 2);
+    this.updateNear();
+  }
+
   /** Completes with the canvas of page `number` once it is drawn at the current zoom. */
   drawn(number: number): Promise<HTMLCanvasElement> {
     const b = this.boxes[number - 1];
@@ -233,9 +263,34 @@ export class PdfPages {
     const to = this.scroller.scrollTop + 2 * view;
     for (const b of this.boxes) {
       b.near = b.top + b.cssHeight > from && b.top < to;
-      if (!b.near) this.release(b);
+      if (!b.near) {
+        this.release(b);
+        this.unmark(b);
+      } else if (!b.marks) this.mark(b);
     }
     this.pump();
+  }
+
+  private mark(b: PageBox): void {
+    const marks = this.marks.get(b.number);
+    if (!marks?.length) return;
+    const layer = document.createElement('div');
+    layer.className = 'kr-pdf-marks';
+    layer.style.cssText = 'position:absolute;inset:0;pointer-events:none';
+    for (const m of marks) {
+      const el = document.createElement('div');
+      el.className = m.current ? 'kr-pdf-hit kr-pdf-hit-current' : 'kr-pdf-hit';
+      const { left, top, width, height } = m.box;
+      el.style.cssText = `${MARK_STYLE};left:${left * 100}%;top:${top * 100}%;width:${width * 100}%;height:${height * 100}%;background:${m.current ? CURRENT_MARK_COLOUR : MARK_COLOUR}`;
+      layer.appendChild(el);
+    }
+    b.box.appendChild(layer);
+    b.marks = layer;
+  }
+
+  private unmark(b: PageBox): void {
+    b.marks?.remove();
+    b.marks = null;
   }
 
   /** Draws the next page in view that lacks a drawing at the current zoom; one page at a time. */
