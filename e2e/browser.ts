@@ -94,6 +94,22 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
+/** A line of the app's own log: time of day, level, the logger's name in brackets. */
+const APP_LOG_LINE = /^\d{2}:\d{2}:\d{2}\.\d{1,3} (INFO|WARN|ERROR) \[[^\]]+\] /;
+
+/**
+ * Collects the console warnings and errors of every page of `context` and of their workers, the
+ * app's own log lines apart: `foreign` holds the others, `own` the app's warnings and errors.
+ */
+export function watchConsole(context: BrowserContext): { foreign: string[]; own: string[] } {
+  const seen = { foreign: [] as string[], own: [] as string[] };
+  context.on('console', (m) => {
+    if (m.type() !== 'warning' && m.type() !== 'error') return;
+    (APP_LOG_LINE.test(m.text()) ? seen.own : seen.foreign).push(`${m.type()}: ${m.text()}`);
+  });
+  return seen;
+}
+
 /** Two taps within one task: the second comes while the action of the first is still running. */
 export const doubleTap = (button: Locator): Promise<void> =>
   button.evaluate((b) => {

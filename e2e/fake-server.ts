@@ -78,6 +78,8 @@ export class FakeErpServer {
   readonly devices = new Set<string>();
   /** When off, requests are answered whatever token they carry. */
   checkTokens = true;
+  /** When on, the app's files come cross-origin isolated (COOP and COEP), which gives its pages SharedArrayBuffer. */
+  isolated = false;
   /** What the downloads and checks answer; `seed` changes it. */
   readonly data: FakeServerData = defaultData();
   private counter = 0;
@@ -255,6 +257,7 @@ export class FakeErpServer {
     res.writeHead(200, 'OK', {
       'content-type': MIME[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
+      ...(this.isolated ? { 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' } : {}),
     });
     res.end(data);
   }

@@ -6,49 +6,18 @@ import { REST_ROOT } from './fake-server';
 import { bookDay, dayPage, loggedOnPhone, openSyncPage, requestKeys, runSync, timeTab, waitRunEnded } from './fake-server-sync';
 import { makeCMapPdf, makePdf, toBase64 } from './pdf-fixture';
 import { darkPixels, pageCanvas, pixelDigest, viewer } from './pdf-viewer';
+import { PROD_DIST, prefetched, waitOfflineReady } from './service-worker';
 import { useApp } from './setup';
 import { openDetail, order } from './todo-detail-data';
 import { TimeRecordingEnum } from '../src/domain/db/time/TimeRecordingEnum';
 
-// the production build, as a phone's browser gets it (hashed file names, no test hooks)
-const DIST = process.env['E2E_PROD_DIST'] ?? 'dist/app';
-
 /** The service worker's own scripts, which the browser fetches past the worker to look for an update. */
 const WORKER_SCRIPTS = /^\/(krmo-sw|ngsw-worker)\.js$/;
 
-interface AssetGroup {
-  name: string;
-  installMode: string;
-  urls: string[];
-}
-
-/** The files the service worker fetches at install, from the build's own manifest. */
-function prefetched(): string[] {
-  const manifest = JSON.parse(readFileSync(join(DIST, 'ngsw.json'), 'utf8')) as { assetGroups: AssetGroup[] };
-  return manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
-}
-
 function filesOf(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? filesOf(join(dir, e.name)) : ['/' + relative(DIST, join(dir, e.name))],
+    e.isDirectory() ? filesOf(join(dir, e.name)) : ['/' + relative(PROD_DIST, join(dir, e.name))],
   );
-}
-
-/** Waits until the worker controls the page and holds every file of the install (no sleeping). */
-async function waitOfflineReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30000 });
-  const wanted = prefetched();
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async (urls) => {
-          const missing: string[] = [];
-          for (const u of urls) if (!(await caches.match(u))) missing.push(u);
-          return missing;
-        }, wanted),
-      { timeout: 30000 },
-    )
-    .toEqual([]);
 }
 
 /** The URLs of everything the page's caches hold. */
@@ -67,29 +36,29 @@ function pngSize(file: string): string {
 }
 
 describe('offline start', { timeout: 120000 }, () => {
-  const app = useApp({}, DIST);
+  const app = useApp({}, PROD_DIST);
 
   it('the build installs every script, worker, wasm and style file at once', () => {
     const installed = new Set(prefetched());
-    const code = filesOf(DIST).filter((f) => /\.(js|mjs|wasm|css)$/.test(f) && !/^\/(krmo-sw|ngsw-worker|safety-worker|worker-basic\.min)\.js$/.test(f));
+    const code = filesOf(PROD_DIST).filter((f) => /\.(js|mjs|wasm|css)$/.test(f) && !/^\/(krmo-sw|ngsw-worker|safety-worker|worker-basic\.min)\.js$/.test(f));
     expect(code.filter((f) => !installed.has(f))).toEqual([]);
     expect(code).toContain('/sqlite/sqlite3.wasm');
     for (const f of ['/index.html', '/manifest.webmanifest', '/assets/imgs/kalvor_logo_16.png']) expect(installed).toContain(f);
   });
 
   it('the web app manifest is linked from the page, is valid JSON and its icons are in the build', async () => {
-    const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+    const html = readFileSync(join(PROD_DIST, 'index.html'), 'utf8');
     const href = /<link rel="manifest" href="([^"]+)"/.exec(html)?.[1];
     expect(href).toBe('manifest.webmanifest');
-    const manifest = JSON.parse(readFileSync(join(DIST, href!), 'utf8')) as Record<string, unknown>;
+    const manifest = JSON.parse(readFileSync(join(PROD_DIST, href!), 'utf8')) as Record<string, unknown>;
     expect(manifest).toMatchObject({ name: 'KRMO mobile', short_name: 'KRMO', display: 'standalone', start_url: './' });
     // the bars of the installed app in the app's primary colour, as the page's own bar
-    const primary = /--ion-color-primary:\s*(#[0-9a-f]{6})/i.exec(filesOf(DIST).filter((f) => f.endsWith('.css')).map((f) => readFileSync(join(DIST, f), 'utf8')).join(''));
+    const primary = /--ion-color-primary:\s*(#[0-9a-f]{6})/i.exec(filesOf(PROD_DIST).filter((f) => f.endsWith('.css')).map((f) => readFileSync(join(PROD_DIST, f), 'utf8')).join(''));
     expect([manifest['theme_color'], /<meta name="theme-color" content="([^"]+)"/.exec(html)?.[1]]).toEqual([primary?.[1], primary?.[1]]);
     const icons = manifest['icons'] as Array<{ src: string; sizes: string; type: string; purpose: string }>;
     expect(icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
     expect(icons.filter((i) => i.purpose === 'maskable').map((i) => i.sizes)).toEqual(['192x192', '512x512']);
-    for (const icon of icons) expect([icon.src, icon.type, pngSize(join(DIST, icon.src))]).toEqual([icon.src, 'image/png', icon.sizes]);
+    for (const icon of icons) expect([icon.src, icon.type, pngSize(join(PROD_DIST, icon.src))]).toEqual([icon.src, 'image/png', icon.sizes]);
     // served as a manifest
     const res = await fetch(app.server.url + href);
     expect(res.headers.get('content-type')).toBe('application/manifest+json');

@@ -8,6 +8,13 @@ import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 // One database per worker, on the OPFS pool of sync access handles: every commit is on disk.
 let engine: SqlEngine | undefined;
 
+// The module's start reads this. Only the pool of sync access handles is used: the other OPFS
+// flavours need a helper script of their own, which the build leaves out, and where the page has
+// SharedArrayBuffer (a cross-origin isolated host) they would try to load it and log errors.
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  disable: { vfs: { opfs: true, 'opfs-vfs': true, 'opfs-wl': true } },
+};
+
 async function open(name: string, wasmUrl: string): Promise<void> {
   const sqlite3 = await (sqlite3InitModule as (o?: object) => Promise<any>)({
     locateFile: () => wasmUrl,
