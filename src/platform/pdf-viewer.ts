@@ -70,7 +70,7 @@ export class InAppPdfViewer extends PdfViewer {
     const [{ openPdf }, { PdfViewerComponent }, { ModalController }] = await Promise.all([
       import('./pdf/pdf-document'),
       import('./pdf/pdf-viewer.component'),
-      import('@ionic/angular/standalone'),
+      import('./ionic-controllers'),
     ]);
     let doc: Awaited<ReturnType<typeof openPdf>>;
     try {

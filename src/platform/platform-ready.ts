@@ -6,7 +6,7 @@ export const DEVICE_READY = new InjectionToken<() => Promise<unknown>>('device r
   factory: () => {
     const injector = inject(Injector);
     // Ionic is loaded here, not at import, so services that ask for readiness build under Node.
-    return () => import('@ionic/angular/standalone').then((m) => injector.get(m.Platform).ready());
+    return () => import('./ionic-controllers').then((m) => injector.get(m.Platform).ready());
   },
 });
 

@@ -33,7 +33,7 @@ export abstract class ShellPlatform {
 type Controller = { getTop(): Promise<Overlay | undefined> };
 
 export class IonicShell extends ShellPlatform {
-  private ionic?: Promise<typeof import('@ionic/angular/standalone')>;
+  private ionic?: Promise<typeof import('../../platform/ionic-controllers')>;
   private platform?: Promise<typeof import('../../platform/back-button')>;
 
   constructor(private readonly injector: Injector) {
@@ -41,7 +41,7 @@ export class IonicShell extends ShellPlatform {
   }
 
   private loadIonic() {
-    this.ionic ??= import('@ionic/angular/standalone');
+    this.ionic ??= import('../../platform/ionic-controllers');
     return this.ionic;
   }
 

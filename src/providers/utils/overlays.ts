@@ -55,14 +55,14 @@ export function bottomBar(doc: Document): HTMLElement | undefined {
 
 /** Ionic's controllers, loaded on first use (the toolkit cannot be loaded outside a browser). */
 export class IonicOverlays extends OverlayFactories {
-  private toolkit?: Promise<typeof import('@ionic/angular/standalone')>;
+  private toolkit?: Promise<typeof import('../../platform/ionic-controllers')>;
 
   constructor(private readonly injector: Injector) {
     super();
   }
 
   private load() {
-    this.toolkit ??= import('@ionic/angular/standalone');
+    this.toolkit ??= import('../../platform/ionic-controllers');
     return this.toolkit;
   }
 
