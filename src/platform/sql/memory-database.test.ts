@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openMemoryDatabase } from './memory-database';
-import { OUTSIDE_TRANSACTION } from './queued-database';
+import { OUTSIDE_TRANSACTION, QueuedDatabase } from './queued-database';
+import type { SqlStatement } from './sql-database';
 
 describe('SqlDatabase (in memory)', () => {
   async function db() {
@@ -19,6 +20,22 @@ describe('SqlDatabase (in memory)', () => {
     const sel = await d.execute('select id, b_synced, ctext, COUNT(*) from time where id = ?', [1]);
     expect(sel.rows).toEqual([{ ID: 1, B_Synced: 0, CText: "it's", 'COUNT(*)': 1 }]);
     expect(sel.rowsAffected).toBe(0);
+  });
+
+  it('prepares a statement once for its text and reuses it, also after a failure and a change of the table; a text of several statements runs whole', async () => {
+    const d = await db();
+    const insert = 'INSERT INTO Time (ID, CText) VALUES (?, ?)';
+    const all = 'SELECT * FROM Time ORDER BY ID';
+    await d.execute(insert, [1, 'a']);
+    expect((await d.execute(all)).rows).toEqual([{ ID: 1, B_Synced: null, CText: 'a' }]);
+    await expect(d.execute(insert, [1, 'again'])).rejects.toMatchObject({ message: expect.stringContaining('UNIQUE constraint failed: Time.ID') });
+    expect(await d.execute(insert, [2, 'b'])).toMatchObject({ insertId: 2, rowsAffected: 1 });
+    await d.execute('ALTER TABLE Time ADD COLUMN N INTEGER');
+    await d.execute('UPDATE Time SET N = 1; UPDATE Time SET N = 2 WHERE ID = 2;');
+    expect((await d.execute(all)).rows).toEqual([
+      { ID: 1, B_Synced: null, CText: 'a', N: 1 },
+      { ID: 2, B_Synced: null, CText: 'b', N: 2 },
+    ]);
   });
 
   it('binds values, never splicing them into the statement', async () => {
@@ -46,6 +63,35 @@ describe('SqlDatabase (in memory)', () => {
       return r.map((x) => x.insertId);
     });
     expect(ids).toEqual([1, 2]);
+  });
+
+  it('sends the calls a transaction makes in one go in one trip, BEGIN with the first; nothing for a transaction without any', async () => {
+    const trips: string[][] = [];
+    const results = (st: readonly SqlStatement[]) => st.map(() => ({ rows: [], insertId: undefined, rowsAffected: 0 }));
+    const d = new QueuedDatabase(
+      async (st) => (trips.push(st.map((x) => x.sql)), results(st)),
+      undefined,
+      async (head, units) => (trips.push([...head, ...units.flat()].map((x) => x.sql)), units.map((u) => ({ ok: true, results: results(u) }))),
+    );
+    const first = await d.transaction(async (tx) => {
+      const [batch] = await Promise.all([tx.executeBatch([{ sql: 'INSERT A' }, { sql: 'INSERT B' }]), tx.execute('INSERT C')]);
+      await tx.execute('INSERT D');
+      return batch;
+    });
+    expect(first).toHaveLength(2);
+    await d.transaction(async () => 'nothing written');
+    expect(trips).toEqual([['BEGIN IMMEDIATE', 'INSERT A', 'INSERT B', 'INSERT C'], ['INSERT D'], ['COMMIT']]);
+  });
+
+  it('a call that fails in a shared trip fails alone: the block may go on and commit the others', async () => {
+    const d = await db();
+    const settled = await d.transaction(async (tx) => {
+      const both = await Promise.allSettled([tx.execute('INSERT INTO Time (CText) VALUES (?)', ['a']), tx.execute('INSERT INTO Nope VALUES (1)')]);
+      await tx.execute('INSERT INTO Time (CText) VALUES (?)', ['b']);
+      return both.map((r) => (r.status === 'rejected' ? (r.reason as { message: string }).message : r.status));
+    });
+    expect(settled).toEqual(['fulfilled', expect.stringContaining('no such table: Nope')]);
+    expect((await d.execute('SELECT CText FROM Time ORDER BY ID')).rows).toEqual([{ CText: 'a' }, { CText: 'b' }]);
   });
 
   it('runs statements in call order, holding others back during a transaction', async () => {

@@ -10,9 +10,10 @@ export async function openMemoryDatabase(): Promise<SqlDatabase> {
   sqlite3 ??= sqlite3InitModule();
   const s = await sqlite3;
   const db = new s.oo1.DB(':memory:') as Oo1Db;
-  const engine = new SqlEngine(db, s.capi);
+  const engine = new SqlEngine(db, s);
   return new QueuedDatabase(
     async (statements) => engine.runBatch(statements),
     async () => engine.close(),
+    async (head, units) => engine.runUnits(head, units),
   );
 }

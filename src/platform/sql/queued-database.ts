@@ -5,11 +5,22 @@ import {
   SqlStatement,
   SqlTransaction,
   SqlValue,
+  UnitOutcome,
   toSqlError,
 } from './sql-database';
 
 /** Executes one batch of statements at the engine; resolves with one result per statement. */
 export type BatchRunner = (statements: readonly SqlStatement[]) => Promise<SqlResultSet[]>;
+
+/** Executes `head` whole (its failure fails all), then each unit on its own, in one trip to the engine. */
+export type UnitRunner = (head: readonly SqlStatement[], units: ReadonlyArray<readonly SqlStatement[]>) => Promise<UnitOutcome[]>;
+
+/** A call of a transaction's runner, waiting for the trip that takes it. */
+interface Unit {
+  readonly statements: readonly SqlStatement[];
+  resolve(results: SqlResultSet[]): void;
+  reject(error: unknown): void;
+}
 
 /** A statement or transaction waiting for its turn in the queue. */
 interface Waiting {
@@ -50,6 +61,7 @@ export class QueuedDatabase implements SqlDatabase {
   constructor(
     private readonly runBatch: BatchRunner,
     private readonly onClose: () => Promise<void> = async () => undefined,
+    private readonly runUnits: UnitRunner = (head, units) => unitByUnit(runBatch, head, units),
   ) {}
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlResultSet> {
@@ -62,10 +74,28 @@ export class QueuedDatabase implements SqlDatabase {
 
   transaction<T>(fn: (tx: SqlTransaction) => Promise<T>): Promise<T> {
     return this.enqueue('transaction', async () => {
-      await this.runChecked([{ sql: 'BEGIN IMMEDIATE' }]);
       const held: Held = { busy: 0, ended: false };
       this.held = held;
       let open = true;
+      // The calls the block makes in one go share a trip to the engine, each taking effect and
+      // failing on its own as if it went alone; BEGIN goes with the block's first trip.
+      let begun = false;
+      let units: Unit[] = [];
+      const flush = () => {
+        const trip = units;
+        units = [];
+        const head: SqlStatement[] = begun ? [] : [{ sql: 'BEGIN IMMEDIATE' }];
+        begun = true;
+        this.unitsChecked(head, trip.map((u) => u.statements)).then(
+          (outcomes) => trip.forEach((u, i) => (outcomes[i].ok ? u.resolve(outcomes[i].results) : u.reject(outcomes[i].error))),
+          (e) => trip.forEach((u) => u.reject(e)),
+        );
+      };
+      const run = (statements: readonly SqlStatement[]): Promise<SqlResultSet[]> =>
+        new Promise((resolve, reject) => {
+          if (!units.length) queueMicrotask(flush);
+          units.push({ statements, resolve, reject });
+        });
       const own = <R>(work: () => Promise<R>): Promise<R> => {
         if (!open) return Promise.reject(toSqlError({ code: 'SQLITE_MISUSE', message: 'transaction already ended' }));
         held.busy++;
@@ -78,20 +108,20 @@ export class QueuedDatabase implements SqlDatabase {
         return p;
       };
       const tx: SqlTransaction = {
-        execute: async (sql, params = []) => (await own(() => this.runChecked([{ sql, params }])))[0],
-        executeBatch: (statements) => own(() => this.runChecked(statements)),
+        execute: async (sql, params = []) => (await own(() => run([{ sql, params }])))[0],
+        executeBatch: (statements) => own(() => run(statements)),
         waitFor: (work) => own(() => work),
       };
       try {
         const value = await fn(tx);
         open = false;
         held.ended = true;
-        await this.runChecked([{ sql: 'COMMIT' }]);
+        if (begun) await this.runChecked([{ sql: 'COMMIT' }]);
         return value;
       } catch (e) {
         open = false;
         held.ended = true;
-        await this.runChecked([{ sql: 'ROLLBACK' }]).catch(() => undefined);
+        if (begun) await this.runChecked([{ sql: 'ROLLBACK' }]).catch(() => undefined);
         throw toSqlError(e);
       } finally {
         this.held = undefined;
@@ -103,6 +133,15 @@ export class QueuedDatabase implements SqlDatabase {
     if (this.closed) return;
     this.closed = true;
     await this.enqueue('close', () => this.onClose());
+  }
+
+  private async unitsChecked(head: readonly SqlStatement[], units: ReadonlyArray<readonly SqlStatement[]>): Promise<UnitOutcome[]> {
+    if (this.closed) throw toSqlError({ code: 'SQLITE_MISUSE', message: 'database is closed' });
+    try {
+      return await this.runUnits(head, units);
+    } catch (e) {
+      throw toSqlError(e);
+    }
   }
 
   private async runChecked(statements: readonly SqlStatement[]): Promise<SqlResultSet[]> {
@@ -159,4 +198,22 @@ export class QueuedDatabase implements SqlDatabase {
 
 function noRefuse(): void {
   // already refused
+}
+
+/** The units of a trip on an engine without shared trips: each on its own, in order. */
+async function unitByUnit(
+  runBatch: BatchRunner,
+  head: readonly SqlStatement[],
+  units: ReadonlyArray<readonly SqlStatement[]>,
+): Promise<UnitOutcome[]> {
+  if (head.length) await runBatch(head);
+  const outcomes: UnitOutcome[] = [];
+  for (const unit of units) {
+    try {
+      outcomes.push({ ok: true, results: await runBatch(unit) });
+    } catch (e) {
+      outcomes.push({ ok: false, error: toSqlError(e) });
+    }
+  }
+  return outcomes;
 }

@@ -25,6 +25,9 @@ export interface SqlStatement {
   readonly console?: boolean;
 }
 
+/** What one unit of statements of a shared trip to the engine gave: its results, or the error it stopped at. */
+export type UnitOutcome = { ok: true; results: SqlResultSet[] } | { ok: false; error: SqlError };
+
 /** Errors reach callers as plain objects so that JSON text of them shows the message. */
 export interface SqlError {
   readonly code: string;

@@ -23,7 +23,8 @@ async function open(name: string, wasmUrl: string): Promise<void> {
   });
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'krmo-pool', initialCapacity: 8 });
   const db = new pool.OpfsSAHPoolDb('/' + name) as Oo1Db;
-  engine = new SqlEngine(db, sqlite3.capi);
+  engine = new SqlEngine(db, sqlite3);
+  engine.run('PRAGMA temp_store=MEMORY');
   engine.run('PRAGMA journal_mode=DELETE');
   engine.run('PRAGMA foreign_keys=OFF');
 }
@@ -44,6 +45,11 @@ addEventListener('message', async (ev: MessageEvent<WorkerRequest>) => {
         if (!engine) throw { code: 'SQLITE_MISUSE', message: 'database is not open' };
         const results = engine.runBatch(req.statements as SqlStatement[]);
         reply({ id: req.id, ok: true, results });
+        break;
+      }
+      case 'units': {
+        if (!engine) throw { code: 'SQLITE_MISUSE', message: 'database is not open' };
+        reply({ id: req.id, ok: true, outcomes: engine.runUnits(req.head as SqlStatement[], req.units as SqlStatement[][]) });
         break;
       }
       case 'mark':

@@ -1,5 +1,5 @@
 import { QueuedDatabase } from './queued-database';
-import type { SqlDatabase, SqlError, SqlResultSet, SqlStatement } from './sql-database';
+import type { SqlDatabase, SqlError, SqlResultSet, SqlStatement, UnitOutcome } from './sql-database';
 import { SETTINGS_MARK_FILE } from '../settings-mark';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol';
 
@@ -10,16 +10,18 @@ const RETRY_EVERY_MS = 250;
 export const DATABASE_IN_USE =
   'Die Datenbank ist bereits in einem anderen Fenster der App geöffnet. Bitte das andere Fenster schließen.';
 
+type Answer = Extract<WorkerResponse, { ok: true }>;
+
 class WorkerChannel {
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (r: SqlResultSet[]) => void; reject: (e: SqlError) => void }>();
+  private readonly pending = new Map<number, { resolve: (r: Answer) => void; reject: (e: SqlError) => void }>();
 
   constructor(readonly worker: Worker) {
     worker.addEventListener('message', (ev: MessageEvent<WorkerResponse>) => {
       const p = this.pending.get(ev.data.id);
       if (!p) return;
       this.pending.delete(ev.data.id);
-      if (ev.data.ok) p.resolve(ev.data.results);
+      if (ev.data.ok) p.resolve(ev.data);
       else p.reject(ev.data.error);
     });
     worker.addEventListener('error', (ev) => {
@@ -30,6 +32,14 @@ class WorkerChannel {
   }
 
   send(req: DistributiveOmit<WorkerRequest, 'id'>): Promise<SqlResultSet[]> {
+    return this.request(req).then((a) => ('results' in a ? a.results : []));
+  }
+
+  units(head: readonly SqlStatement[], units: ReadonlyArray<readonly SqlStatement[]>): Promise<UnitOutcome[]> {
+    return this.request({ type: 'units', head, units }).then((a) => ('outcomes' in a ? a.outcomes : []));
+  }
+
+  private request(req: DistributiveOmit<WorkerRequest, 'id'>): Promise<Answer> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -70,6 +80,7 @@ export async function openWorkerDatabase(name: string): Promise<WorkerSqlDatabas
           await channel.send({ type: 'close' }).catch(() => undefined);
           channel.worker.terminate();
         },
+        (head, units) => channel.units(head, units),
       );
       return Object.assign(db, {
         writeMark: async (generation: number) => {
