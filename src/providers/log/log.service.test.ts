@@ -46,6 +46,13 @@ describe('LogService', () => {
     expect(new LogService().lastMsgs()).toEqual([]);
   });
 
+  it('writes the lines of a bulk operation to the console at once and into the ring one by one', () => {
+    const s = service();
+    new Logger('RepositoryProvider', s).infoLines(['removing details for 1', 'finally done for 1']);
+    expect(s.lastMsgs()).toEqual(['09:05:03.7 INFO [RepositoryProvider] removing details for 1', '09:05:03.7 INFO [RepositoryProvider] finally done for 1']);
+    expect(console.info).toHaveBeenCalledExactlyOnceWith(s.lastMsgs().join('\n'));
+  });
+
   it('never writes a token or password', () => {
     const s = service();
     s.error('GET http://h/api/v1/todo?userid=SECRET123&x=1 failed', '{"userId":"SECRET123","password":"pw\\"1"}');

@@ -67,19 +67,39 @@ export class LogService {
     this.log(LogLevelEnum.ERROR, message, values);
   }
 
+  /** Several lines at INFO in one write to the console, as a bulk operation logs them; the ring takes each line. */
+  infoLines(messages: readonly string[]): void {
+    if (LogLevelEnum.INFO < this.minimum || !messages.length) return;
+    try {
+      const lines = messages.map((m) => this.line(LogLevelEnum.INFO, m, []));
+      for (const line of lines) this.keep(line);
+      console.info(lines.join('\n'));
+    } catch {
+      // logging never fails its caller
+    }
+  }
+
   lastMsgs(count?: number): string[] {
     if (count === undefined || count >= this.ring.length) return [...this.ring];
     return this.ring.slice(this.ring.length - Math.max(0, count));
   }
 
+  private line(level: LogLevelEnum, message: string, values: unknown[]): string {
+    let line = `${logTime(this.clock())} ${LogLevelEnum[level]} ${message}`;
+    for (const v of values) line += ' ' + plain(v);
+    return maskSecrets(line);
+  }
+
+  private keep(line: string): void {
+    this.ring.push(line);
+    if (this.ring.length > RING_SIZE) this.ring.shift();
+  }
+
   private log(level: LogLevelEnum, message: string, values: unknown[]): void {
     if (level < this.minimum) return;
     try {
-      let line = `${logTime(this.clock())} ${LogLevelEnum[level]} ${message}`;
-      for (const v of values) line += ' ' + plain(v);
-      line = maskSecrets(line);
-      this.ring.push(line);
-      if (this.ring.length > RING_SIZE) this.ring.shift();
+      const line = this.line(level, message, values);
+      this.keep(line);
       if (level === LogLevelEnum.ERROR) console.error(line);
       else if (level === LogLevelEnum.WARN) console.warn(line);
       else console.info(line);
@@ -107,6 +127,10 @@ export class Logger {
   }
   error(message: string, ...values: unknown[]): void {
     this.logService.error(this.prefix(message), ...values);
+  }
+  /** Several lines at INFO in one write to the console. */
+  infoLines(messages: readonly string[]): void {
+    this.logService.infoLines(messages.map((m) => this.prefix(m)));
   }
 
   private prefix(message: string): string {

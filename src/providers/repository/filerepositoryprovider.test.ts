@@ -72,6 +72,32 @@ describe('FileRepositoryProvider', () => {
     expect(empty.files.folders.size).toBe(1);
   });
 
+  it('writes each document with its own bytes in list order, also over several reads and without content', async () => {
+    const { files, store } = setup();
+    const doc = (name: string, content: Blob | null) => {
+      const d = new TodoDocument();
+      d.setName(name);
+      d.setDocumentType('DOC');
+      d.setContent(content);
+      return d;
+    };
+    const big = (n: number, fill: number) => new Blob([new Uint8Array(n).fill(fill)]);
+    const written: string[] = [];
+    const write = files.writeBytes.bind(files);
+    files.writeBytes = (path, b) => (written.push(path), write(path, b));
+    await store.storeDocuments([
+      todo(1, 'A', 'ORDER', [doc('a', new Blob([bytes(1, 2)])), doc('b', null)]),
+      // more than one read holds: these two are read apart
+      todo(2, 'B', 'ORDER', [doc('c', big(5_000_000, 3)), doc('d', big(4_000_000, 4))]),
+      todo(3, 'C', 'ORDER', [doc('e', new Blob([])), doc('f', new Blob([bytes(9)]))]),
+    ]);
+    const name = (id: number, n: string) => `${D}ORDER_${id}_DOC_${n}`;
+    expect(written).toEqual([name(1, 'a'), name(1, 'b'), name(2, 'c'), name(2, 'd'), name(3, 'e'), name(3, 'f')]);
+    const file = (id: number, n: string) => files.files.get(name(id, n))!;
+    expect([file(1, 'a'), file(1, 'b'), file(3, 'e'), file(3, 'f')]).toEqual([bytes(1, 2), bytes(), bytes(), bytes(9)]);
+    expect([file(2, 'c').length, file(2, 'c')[4_999_999], file(2, 'd').length, file(2, 'd')[0]]).toEqual([5_000_000, 3, 4_000_000, 4]);
+  });
+
   it.each([
     ['AB/1', 'AB_1'],
     ['../../etc/passwd', '.._.._etc_passwd'],

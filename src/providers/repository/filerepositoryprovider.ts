@@ -27,6 +27,9 @@ export interface MonthlyReportFiles {
   readonly lastPagePng: FileContent | null | undefined;
 }
 
+/** Bytes of document contents read at once: few reads, and no download held whole. */
+const READ_GROUP_BYTES = 8 * 1024 * 1024;
+
 const SETTLEMENT_PDF = 'settlement_pdf_';
 const SETTLEMENT_PNG = 'settlement_png_';
 const SETTLEMENT_SIG = 'settlement_sig_';
@@ -49,6 +52,36 @@ async function toBytes(content: FileContent | null | undefined): Promise<Uint8Ar
   if (content instanceof Uint8Array) return content;
   if (content instanceof ArrayBuffer) return new Uint8Array(content);
   return new Uint8Array(await content.arrayBuffer());
+}
+
+/** Consecutive items in groups of at most `limit` bytes; an item larger than that is a group of its own. */
+function groupBySize<T>(items: readonly T[], size: (item: T) => number, limit: number): T[][] {
+  const groups: T[][] = [];
+  let bytes = Infinity;
+  for (const item of items) {
+    const n = size(item);
+    if (bytes + n > limit) {
+      groups.push([]);
+      bytes = 0;
+    }
+    groups[groups.length - 1].push(item);
+    bytes += n;
+  }
+  return groups;
+}
+
+/** The bytes of each content, in order; the blobs among them are read in one read. */
+async function readContents(contents: ReadonlyArray<Blob | null | undefined>): Promise<Uint8Array[]> {
+  const blobs = contents.filter((c): c is Blob => c instanceof Blob);
+  if (blobs.length < 2) return Promise.all(contents.map(toBytes));
+  const all = new Uint8Array(await new Blob(blobs).arrayBuffer());
+  let at = 0;
+  return contents.map((c) => {
+    if (!(c instanceof Blob)) return new Uint8Array(0);
+    const bytes = all.subarray(at, at + c.size);
+    at += c.size;
+    return bytes;
+  });
 }
 
 /** Pictures and documents kept as files, flat in the folder `krmo` of the data directory. */
@@ -90,20 +123,30 @@ export class FileRepositoryProvider {
     });
   }
 
+  /**
+   * Every document of every todo as a file, written in list order. The contents are read a group at
+   * a time, in one read each (a read of its own per document costs far more than its bytes), and the
+   * next group is read while the files of the one before are written.
+   */
   storeDocuments(todos: readonly Todo[]): Promise<boolean> {
     return this.guarded(async () => {
       await this.checkKrmoDir();
-      for (const todo of todos) await this.storeEachDocuments(todo);
+      const docs = todos.flatMap((todo) => (todo.getDocuments() ?? []).map((doc) => ({ todo, doc })));
+      const groups = groupBySize(docs, (d) => d.doc.getContent()?.size ?? 0, READ_GROUP_BYTES);
+      let next = readContents(groups[0]?.map((d) => d.doc.getContent()) ?? []);
+      for (let g = 0; g < groups.length; g++) {
+        const contents = await next;
+        next = readContents(groups[g + 1]?.map((d) => d.doc.getContent()) ?? []);
+        // a failed read of the next group fails the run in its turn, not as an unhandled rejection
+        next.catch(() => undefined);
+        for (let k = 0; k < groups[g].length; k++) await this.storeEachDocument(groups[g][k].todo, groups[g][k].doc, contents[k]);
+      }
       return true;
     });
   }
 
-  private async storeEachDocuments(todo: Todo): Promise<void> {
-    for (const doc of todo.getDocuments() ?? []) await this.storeEachDocument(todo, doc);
-  }
-
-  private storeEachDocument(todo: Todo, doc: TodoDocument): Promise<void> {
-    return this.storeDocumentImpl(this.documentBase(todo, doc), doc.getName(), doc.getContent());
+  private async storeEachDocument(todo: Todo, doc: TodoDocument, content: Uint8Array): Promise<void> {
+    await this.files.writeBytes(await this.pathOf(this.documentBase(todo, doc), doc.getName()), content);
   }
 
   // --- reading

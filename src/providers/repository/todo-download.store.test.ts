@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Todo } from '../../domain/db/todo/Todo';
-import { TodoDetail } from '../../domain/db/todo/TodoDetail';
+import { TodoDetail, TodoDetailIdent } from '../../domain/db/todo/TodoDetail';
 import { downloadedTodo, familyStore, projectDetail, textDetail } from './family-test-kit';
 
 describe('todo download', () => {
@@ -28,6 +28,34 @@ describe('todo download', () => {
       [102, 2],
       [103, 3],
     ]);
+  });
+
+  it('writes again only the positions and documents that differ from what a todo delivered again brings', async () => {
+    const s = await familyStore();
+    const delivery = () => [1, 2, 3, 4].map((k) => downloadedTodo(k, Todo.TYPE_ORDER, { positions: 2, documents: 2 }));
+    await s.download.storeTodos(delivery());
+    const stored = (table: string) => s.rows(`SELECT rowid, * FROM ${table} ORDER BY rowid`);
+    const [details, documents] = [await stored('Todos_Detail'), await stored('Todos_Document')];
+
+    const again = delivery();
+    (again[1].getDetails()![1] as TodoDetailIdent).setAmount(2.5); // a value
+    again[2].setDetails([...again[2].getDetails()!].reverse()); // the order
+    again[3].setDocuments(again[3].getDocuments()!.slice(1)); // a document fewer
+    await s.download.storeTodos(again);
+
+    const id = async (krid: number) => (await s.rows('SELECT ID FROM Todos WHERE KRID = ?', [krid]))[0]['ID'];
+    const of = async (table: string, krid: number, order: string) =>
+      (await s.rows(`SELECT rowid, * FROM ${table} WHERE Todos_ID = ? ORDER BY ${order}`, [await id(krid)])) as Array<Record<string, unknown>>;
+    // the first todo's rows stay as they were, row ids and all
+    expect(await of('Todos_Detail', 1, 'rowid')).toEqual(details.filter((r) => r['Todos_ID'] === details[0]['Todos_ID']));
+    expect(await of('Todos_Document', 1, 'rowid')).toEqual(documents.filter((r) => r['Todos_ID'] === documents[0]['Todos_ID']));
+    expect((await of('Todos_Detail', 2, 'ISort')).map((r) => r['NAmount'])).toEqual([1, 2.5]);
+    expect((await of('Todos_Detail', 3, 'ISort')).map((r) => [r['KRDetail_ID'], r['ISort']])).toEqual([
+      [302, 1],
+      [301, 2],
+    ]);
+    expect((await of('Todos_Document', 4, 'rowid')).map((r) => r['CName'])).toEqual(['doc2.pdf']);
+    expect(await s.rows('SELECT COUNT(*) FROM Todos_Detail')).toEqual([{ 'COUNT(*)': 8 }]);
   });
 
   it('drops a todo no longer delivered with status and history; a new one later does not inherit its rows', async () => {
