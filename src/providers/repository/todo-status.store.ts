@@ -74,9 +74,12 @@ export class TodoStatusStore extends StoreFamily {
     const w = await this.writer();
     return this.atomic(async (tx, after) => {
       const others = await this.getOtherTodosRunning(tx, t);
-      await this.stopOtherTodosRunning(tx, after, w, others, where);
-      await this.startTodoImpl(tx, after, w, t, detail, itemCnr, where);
-      await this.saveTodoHistoryImpl(t, tx);
+      // sent in this order at once, waited for together (see `updateInsertStatusTodo`)
+      await Promise.all([
+        this.stopOtherTodosRunning(tx, after, w, others, where),
+        this.startTodoImpl(tx, after, w, t, detail, itemCnr, where),
+        this.saveTodoHistoryImpl(t, tx),
+      ]);
       return others;
     });
   }
@@ -93,8 +96,7 @@ export class TodoStatusStore extends StoreFamily {
   ): Promise<void> {
     const record = w.prepareTimeRecordingTodo(TimeRecordingEnum.Start, todo, itemCnr !== null ? null : detail);
     if (itemCnr !== null) record.setDetailItemCnr(itemCnr);
-    await w.insertTimeRecordIn(q, after, record, where);
-    await this.updateInsertStatusTodo(true, todo, itemCnr !== null ? null : detail, q);
+    await Promise.all([w.insertTimeRecordIn(q, after, record, where), this.updateInsertStatusTodo(true, todo, itemCnr !== null ? null : detail, q)]);
   }
 
   /**
@@ -121,7 +123,7 @@ export class TodoStatusStore extends StoreFamily {
   }
 
   async stopOtherTodosRunning(q: QueryRunner, after: AfterCommit, w: TimeRowWriter, others: readonly UITodo[], where: string): Promise<void> {
-    for (const other of others) await this.stopTodoImpl(q, after, w, other.getTodo(), null, where);
+    await Promise.all(others.map((other) => this.stopTodoImpl(q, after, w, other.getTodo(), null, where)));
   }
 
   stopTodo(todo: AnyTodo): Promise<void> {
@@ -136,16 +138,20 @@ export class TodoStatusStore extends StoreFamily {
     const where = await this.deviceDescription();
     const w = await this.writer();
     await this.atomic(async (tx, after) => {
-      await w.insertTimeRecordIn(tx, after, w.prepareTimeRecordingTodo(TimeRecordingEnum.Stop, todo, detail), where);
-      await this.updateInsertStatusTodo(false, todo, null, tx);
-      await this.saveTodoHistoryImpl(todo, tx);
+      await Promise.all([
+        w.insertTimeRecordIn(tx, after, w.prepareTimeRecordingTodo(TimeRecordingEnum.Stop, todo, detail), where),
+        this.updateInsertStatusTodo(false, todo, null, tx),
+        this.saveTodoHistoryImpl(todo, tx),
+      ]);
     });
   }
 
   /** The Stop booking and the status not running, without position. */
   async stopTodoImpl(q: QueryRunner, after: AfterCommit, w: TimeRowWriter, todo: Todo, detail: TodoDetail | null, where: string): Promise<void> {
-    await w.insertTimeRecordIn(q, after, w.prepareTimeRecordingTodo(TimeRecordingEnum.Stop, todo, detail), where);
-    await this.updateInsertStatusTodo(false, todo, null, q);
+    await Promise.all([
+      w.insertTimeRecordIn(q, after, w.prepareTimeRecordingTodo(TimeRecordingEnum.Stop, todo, detail), where),
+      this.updateInsertStatusTodo(false, todo, null, q),
+    ]);
   }
 
   /** Flips the favourite mark, read and written in one transaction; resolves with the new one. */
@@ -184,14 +190,17 @@ export class TodoStatusStore extends StoreFamily {
   /**
    * One status row per todo: update it, or insert one that is neither favourite nor new. The
    * update and the insert belong together: run inside the caller's transaction, or one of its own.
+   *
+   * The insert writes only where the todo has no row, which is where the update changed none; so
+   * neither waits for the answer of the other. Both are sent at once, in order, before this waits:
+   * a start or stop sends its writes one after another and waits for them together.
    */
   async updateInsertStatusTodo(running: boolean, todo: AnyTodo, detail: TodoDetail | null | undefined, q?: QueryRunner): Promise<void> {
     const t = asTodo(todo);
     const position = detail?.getId() ?? null;
-    await this.inTransaction(q, async (tx) => {
-      const r = await this.tryUpdateStatusTodoRunning(tx, running, t, position);
-      if (r === 0) await this.tryInsertStatusTodo(tx, t, running ? 1 : 0, 0, position);
-    });
+    await this.inTransaction(q, (tx) =>
+      Promise.all([this.tryUpdateStatusTodoRunning(tx, running, t, position), this.tryInsertStatusTodo(tx, t, running ? 1 : 0, 0, position)]),
+    );
   }
 
   async tryUpdateStatusTodoRunning(q: QueryRunner, running: boolean, todo: Todo, position: number | null): Promise<number> {
@@ -203,11 +212,11 @@ export class TodoStatusStore extends StoreFamily {
     return r.rowsAffected;
   }
 
-  /** A todo that is not stored gets no row: it would name no todo. */
+  /** The todo's row where it has none. A todo that is not stored gets no row: it would name no todo. */
   async tryInsertStatusTodo(q: QueryRunner, todo: Todo, running: number, favorite: number, position: number | null): Promise<void> {
     await q.executeQuery(
       'INSERT INTO Todos_Status (Todos_ID, B_Running, B_Favorite, B_New, KRDetail_ID) ' +
-        'SELECT ID, ?, ?, 0, ? FROM Todos WHERE KRID = ? AND Type = ? LIMIT 1',
+        `SELECT t.ID, ?, ?, 0, ? FROM ${TODO_ROW_ID} t WHERE NOT EXISTS (SELECT 1 FROM Todos_Status s WHERE s.Todos_ID = t.ID)`,
       [running, favorite, position, ...todoKey(todo)],
     );
   }
@@ -237,14 +246,13 @@ export class TodoStatusStore extends StoreFamily {
     return r.rowsAffected;
   }
 
-  /** Touches the todo's history row; the table keeps the 15 most recently used todos. */
+  /** Touches the todo's history row; the table keeps the 15 most recently used todos. Sent at once, as the status. */
   async saveTodoHistoryImpl(todo: AnyTodo, q?: QueryRunner): Promise<void> {
     const t = asTodo(todo);
     const now = Date.now();
-    await this.inTransaction(q, async (tx) => {
-      if ((await this.tryUpdateTodoHistory(tx, t, now)) === 0) await this.tryInsertTodoHistory(tx, t, now);
-      await this.tryDeleteOldestTodoHistory(tx);
-    });
+    await this.inTransaction(q, (tx) =>
+      Promise.all([this.tryUpdateTodoHistory(tx, t, now), this.tryInsertTodoHistory(tx, t, now), this.tryDeleteOldestTodoHistory(tx)]),
+    );
   }
 
   async tryUpdateTodoHistory(q: QueryRunner, todo: Todo, now: number): Promise<number> {
@@ -252,15 +260,21 @@ export class TodoStatusStore extends StoreFamily {
     return r.rowsAffected;
   }
 
+  /** The todo's row where it has none. */
   async tryInsertTodoHistory(q: QueryRunner, todo: Todo, now: number): Promise<void> {
     const params: SqlValue[] = [now, ...todoKey(todo)];
-    await q.executeQuery('INSERT INTO Todos_History (Todos_ID, Timestamp) SELECT ID, ? FROM Todos WHERE KRID = ? AND Type = ? LIMIT 1', params);
+    await q.executeQuery(
+      `INSERT INTO Todos_History (Todos_ID, Timestamp) SELECT t.ID, ? FROM ${TODO_ROW_ID} t ` +
+        'WHERE NOT EXISTS (SELECT 1 FROM Todos_History h WHERE h.Todos_ID = t.ID)',
+      params,
+    );
   }
 
   /** One pass: above 15 rows, every row at the smallest time goes. */
   async tryDeleteOldestTodoHistory(q: QueryRunner): Promise<void> {
-    if ((await this.countRows(q, 'SELECT COUNT(*) FROM Todos_History')) > HISTORY_SIZE) {
-      await q.executeQuery('DELETE FROM Todos_History WHERE Timestamp = (SELECT MIN(Timestamp) FROM Todos_History)');
-    }
+    await q.executeQuery(
+      'DELETE FROM Todos_History WHERE (SELECT COUNT(*) FROM Todos_History) > ? AND Timestamp = (SELECT MIN(Timestamp) FROM Todos_History)',
+      [HISTORY_SIZE],
+    );
   }
 }
