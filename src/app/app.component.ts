@@ -1,22 +1,8 @@
-import { type AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { type AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { calculator, help, logIn, newspaper, repeat, settings } from 'ionicons/icons';
 import { SplashScreen, StatusBar } from '../platform/device';
+import { AngularPagesNav, defineShellElements } from '../platform/first-screen-toolkit';
 import { PlatformReady } from '../platform/platform-ready';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { LogService, Logger } from '../providers/log/log.service';
@@ -48,7 +34,9 @@ const heading = (title: string): MenuEntry => ({ divider: true, title, icon: nul
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonIcon, IonMenuToggle, IonNav],
+  // the toolkit's elements themselves, not its Angular wrappers: see first-screen-toolkit.ts
+  imports: [AngularPagesNav],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // the entry of the page on top stands out of the list, not only by its icon's colour
   styles: `
     ion-item.kr-active {
@@ -58,7 +46,7 @@ const heading = (title: string): MenuEntry => ({ divider: true, title, icon: nul
   `,
   template: `
     <ion-app>
-      <ion-menu side="start" contentId="rootNav" menuId="mainMenu">
+      <ion-menu side="start" content-id="rootNav" menu-id="mainMenu">
         <ion-header>
           <ion-toolbar><ion-title>Menü</ion-title></ion-toolbar>
         </ion-header>
@@ -83,7 +71,7 @@ const heading = (title: string): MenuEntry => ({ divider: true, title, icon: nul
           </ion-list>
         </ion-content>
       </ion-menu>
-      <ion-nav id="rootNav" [root]="rootPage" [swipeGesture]="false" />
+      <ion-nav #rootNav krAngularPages id="rootNav" [root]="rootPage" [swipeGesture]="false" />
     </ion-app>
   `,
 })
@@ -100,9 +88,10 @@ export class MyApp implements AfterViewInit {
   private readonly splash = inject(SplashScreen);
   private readonly platform = inject(PlatformReady);
   private readonly injector = inject(Injector);
-  private readonly nav = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
+  private readonly nav = viewChild.required<ElementRef<HTMLIonNavElement>>('rootNav');
 
   constructor() {
+    defineShellElements();
     addIcons({ repeat, newspaper, calculator, logIn, settings, help });
     this.initializeApp();
     this.pages = this.initializeMenu();

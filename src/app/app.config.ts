@@ -2,7 +2,8 @@ import { ApplicationConfig, inject, isDevMode, provideAppInitializer, provideZon
 import { provideHttpClient } from '@angular/common/http';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { isPlatform, provideIonicAngular } from '@ionic/angular/standalone';
+import { isPlatform } from '@ionic/core/components';
+import { provideToolkit } from '../platform/first-screen-toolkit';
 import { germanToolkitLabels } from '../platform/toolkit-labels';
 import { LOG_LISTENER_FAULTS } from '../providers/log/log.service';
 import { PAGE_RESOLVER } from '../providers/stateprovider/state.service';
@@ -14,7 +15,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(),
-    provideIonicAngular(ionicConfig(isPlatform('ios'))),
+    provideToolkit(ionicConfig(isPlatform('ios'))),
     // Offline start of the browser build. Not in the development server, and not in the native
     // app, whose files are on the phone already and would otherwise outlive an app update.
     provideServiceWorker('krmo-sw.js', {

@@ -67,7 +67,7 @@ export class InAppPdfViewer extends PdfViewer {
     } catch (e) {
       throw new PdfViewerError('Die Datei konnte nicht gelesen werden.', e);
     }
-    const [{ openPdf }, { PdfViewerComponent }, { ModalController }] = await Promise.all([
+    const [{ openPdf }, { PdfViewerComponent }, { ModalController, overlayInjector }] = await Promise.all([
       import('./pdf/pdf-document'),
       import('./pdf/pdf-viewer.component'),
       import('./ionic-controllers'),
@@ -80,7 +80,7 @@ export class InAppPdfViewer extends PdfViewer {
       throw new PdfViewerError('Die Datei enthält kein lesbares PDF.', e);
     }
     try {
-      const modal = await this.injector.get(ModalController).create({
+      const modal = await overlayInjector(this.injector).get(ModalController).create({
         component: PdfViewerComponent,
         componentProps: {
           document: doc,

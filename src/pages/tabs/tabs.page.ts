@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -8,10 +9,10 @@ import {
   viewChildren,
   type ComponentRef,
 } from '@angular/core';
-import { IonBadge, IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { car, clipboard, people, time } from 'ionicons/icons';
 import { resolvePage } from '../../app/page-registry';
+import { defineTabBarElements } from '../../platform/first-screen-toolkit';
 import { TimeRecordNotifier } from '../../domain/notification/TimeRecordNotifier';
 import { LogService, Logger } from '../../providers/log/log.service';
 import { TravelFeature } from '../../providers/rights/feature';
@@ -47,7 +48,9 @@ class TabRootSlot {
 @Component({
   selector: 'page-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TabRootSlot],
+  // the toolkit's elements themselves, not its Angular wrappers: see first-screen-toolkit.ts
+  imports: [TabRootSlot],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs.page.html',
 })
 export class TabsPage implements OnDestroy {
@@ -64,6 +67,7 @@ export class TabsPage implements OnDestroy {
   private destroyed = false;
 
   constructor() {
+    defineTabBarElements();
     addIcons({ clipboard, time, car, people });
     this.logger.info('Constructor');
     this.notifier.registerListener(this);

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TimeRecordNotifier } from '../../domain/notification/TimeRecordNotifier';
-import { PlatformReady } from '../../platform/back-button';
+import { PlatformReady } from '../../platform/platform-ready';
 import { ConfigurationService } from '../configuration/configuration.service';
 import { DatabaseProvider } from '../database/databaseprovider';
 import { LogService } from '../log/log.service';

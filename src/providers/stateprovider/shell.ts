@@ -78,7 +78,8 @@ export class IonicShell extends ShellPlatform {
     return {
       activeOverlay: async () => {
         const m = await this.loadIonic();
-        const get = (c: unknown) => (this.injector.get(c as never) as Controller).getTop();
+        const injector = m.overlayInjector(this.injector);
+        const get = (c: unknown) => (injector.get(c as never) as Controller).getTop();
         // The order is fixed: loading indicator, modal page, other overlays, toast.
         const order: unknown[] = [m.LoadingController, m.ModalController, m.AlertController, m.ActionSheetController, m.PopoverController, m.PickerController, m.ToastController];
         for (const controller of order) {
