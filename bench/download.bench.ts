@@ -143,8 +143,8 @@ async function storeScenarios(s: OpenStore, runs: number): Promise<BenchRow[]> {
   const b = median(baseline);
   const note = `${TODOS} todos x ${POSITIONS} positions + 1 document of 20 kB; baseline: the rows raw in one transaction (the files alone take ${median(fileTimes).toFixed(0)} ms more)`;
   return [
-    { name: 'download: store 300 todos into an empty store', medianMs: median(empty), baselineMs: b, bulk: true, note },
-    { name: 'download: store 300 todos again over the store', medianMs: median(again), baselineMs: b, bulk: true, note: 'every todo delivered again' },
+    { name: 'download: store 300 todos into an empty store', medianMs: median(empty), baselineMs: b, bulk: true, goalRatio: 1.5, note },
+    { name: 'download: store 300 todos again over the store', medianMs: median(again), baselineMs: b, bulk: true, goalRatio: 1.5, note: 'every todo delivered again' },
   ];
 }
 
@@ -248,7 +248,7 @@ async function startStopScenario(s: OpenStore, runs: number): Promise<BenchRow> 
       }),
     );
   }
-  return { name: 'download: start and stop a todo', medianMs: median(times), baselineMs: median(baseline), bulk: false, note: 'two commits each' };
+  return { name: 'download: start and stop a todo', medianMs: median(times), baselineMs: median(baseline), bulk: true, goalRatio: 1.2, note: 'two commits each' };
 }
 
 /** The download scenarios, on a store of their own (one open store at a time). */

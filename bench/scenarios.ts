@@ -19,6 +19,8 @@ export interface BenchRow {
   goalRatio?: number;
   /** An absolute goal, where the scenario has one. */
   goalMs?: number;
+  /** What `medianMs` and `goalMs` count, where it is not milliseconds. */
+  unit?: string;
   note?: string;
 }
 

@@ -1,5 +1,6 @@
 // The app's start, measured from Node on page loads of the built app: how long the settings hold
-// the start back, and when the tab bar and the store are there. Run by bench/run.ts.
+// the start back, and when the tab bar and the store are there; the test build and the production
+// build. Run by bench/run.ts.
 import type { BrowserContext, Page } from 'playwright-core';
 import type { BenchRow } from './scenarios';
 import { median } from './scenarios';
@@ -73,13 +74,28 @@ function seed(): void {
 
 const med = (rows: StartTimes[], key: keyof StartTimes) => median(rows.map((r) => r[key]));
 
-export async function runStartupBenchmarks(context: BrowserContext, url: string): Promise<BenchRow[]> {
+/** The production build, served by a server of its own: its own context, so its own database. */
+export interface ProductionBuild {
+  context: BrowserContext;
+  url: string;
+}
+
+export async function runStartupBenchmarks(context: BrowserContext, url: string, production: ProductionBuild): Promise<BenchRow[]> {
   const usual = await series(context, url, 9);
   // as after a kill that lost the page's saving: its generation is gone, so the durable copy decides
   const killed = await series(context, url, 9, () => localStorage.removeItem('krmo-settings.generation'));
+  // every load fetches and compiles the code anew: the server forbids caching, the worker is kept out
+  const cold = await series(production.context, production.url, 7);
   return [
     { name: 'start: settings ready for the app', medianMs: med(usual, 'settings'), bulk: false, goalMs: 5, note: 'held back before the app starts; goal: within 5 ms' },
     { name: 'start: tab bar shown', medianMs: med(usual, 'tabs'), bulk: false, note: 'from the navigation' },
+    {
+      name: 'start: tab bar shown, production build',
+      medianMs: med(cold, 'tabs'),
+      bulk: false,
+      goalMs: 300,
+      note: 'from the navigation, median of 7 cold loads; goal: within 300 ms',
+    },
     { name: 'start: store open and updated', medianMs: med(usual, 'store'), bulk: false, note: 'from the navigation' },
     { name: 'start after a kill: settings ready', medianMs: med(killed, 'settings'), bulk: false, note: 'waits for the durable copy' },
     { name: 'start after a kill: tab bar shown', medianMs: med(killed, 'tabs'), bulk: false, note: 'from the navigation' },
