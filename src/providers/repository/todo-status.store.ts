@@ -27,6 +27,9 @@ function asTodo(todo: AnyTodo): Todo {
 /** The types of which one todo at a time may run. */
 const ONLY_ONE_ACTIVE = new Set([Todo.TYPE_PROJECT, Todo.TYPE_ORDER, Todo.TYPE_PRODUCTION]);
 
+/** Where a start's own writes begin, to be taken back when other todos run. */
+const START_SAVEPOINT = 'krmo_start';
+
 /** Todos kept in the history of recently used ones. */
 const HISTORY_SIZE = 15;
 
@@ -73,15 +76,40 @@ export class TodoStatusStore extends StoreFamily {
     // looked up before the transaction: a block waits for nothing but its own statements
     const w = await this.writer();
     return this.atomic(async (tx, after) => {
-      const others = await this.getOtherTodosRunning(tx, t);
-      // sent in this order at once, waited for together (see `updateInsertStatusTodo`)
+      // Usually no other todo runs. So the start's own writes go with the look for others, behind a
+      // savepoint; when others do run, they are taken back and written anew after the others' stops.
+      // Writes sent at once go in this order and are waited for together (see `updateInsertStatusTodo`).
+      const found = this.getOtherTodosRunning(tx, t);
+      const savepoint = tx.executeQuery(`SAVEPOINT ${START_SAVEPOINT}`);
+      const effects: Array<() => void> = [];
+      const ownWrites = this.startWrites(tx, (e) => effects.push(e), w, t, detail, itemCnr, where);
+      const others = await found;
+      if (!others.length) {
+        await Promise.all([savepoint, ownWrites]);
+        for (const e of effects) after(e);
+        return others;
+      }
+      await Promise.all([savepoint, ownWrites.catch(() => undefined)]);
       await Promise.all([
+        tx.executeQuery(`ROLLBACK TO ${START_SAVEPOINT}`),
         this.stopOtherTodosRunning(tx, after, w, others, where),
-        this.startTodoImpl(tx, after, w, t, detail, itemCnr, where),
-        this.saveTodoHistoryImpl(t, tx),
+        this.startWrites(tx, after, w, t, detail, itemCnr, where),
       ]);
       return others;
     });
+  }
+
+  /** The Start booking with its status, and the history touch. */
+  private startWrites(
+    q: QueryRunner,
+    after: AfterCommit,
+    w: TimeRowWriter,
+    todo: Todo,
+    detail: TodoDetail | null,
+    itemCnr: string | null,
+    where: string,
+  ): Promise<unknown> {
+    return Promise.all([this.startTodoImpl(q, after, w, todo, detail, itemCnr, where), this.saveTodoHistoryImpl(todo, q)]);
   }
 
   /** The Start booking (built after the stops, so never earlier) and the running status. */
