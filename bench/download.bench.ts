@@ -233,15 +233,17 @@ async function startStopScenario(s: OpenStore, runs: number): Promise<BenchRow> 
         await f.status.stopTodo(t);
       }),
     );
-    // two commits of the same rows raw: Start with status and history, then Stop
+    // two commits of the same rows raw: Start with status and history, then Stop; on the todo's
+    // own rows (its row id is not 1: the store gives ids that earlier scenarios have not used)
+    const rowId = (await s.db.execute('SELECT ID FROM Todos WHERE KRID = ? AND Type = ?', [t.getId(), t.getTodoType()])).rows[0]['ID'];
     baseline.push(
       await timed(async () => {
         for (const kind of [0, 1]) {
           await s.db.transaction((tx) =>
             tx.executeBatch([
               { sql: 'INSERT INTO Time (CUser, Beleg_ID, CBeleg_Type, ITimeType, ITimestamp, B_Synced, Todos_ID) VALUES (?, ?, ?, ?, ?, 0, ?)', params: [USER, t.getId(), t.getTodoType(), kind, Date.now(), t.getId()] },
-              { sql: 'UPDATE Todos_Status SET B_Running = ? WHERE Todos_ID = 1', params: [1 - kind] },
-              { sql: 'UPDATE Todos_History SET Timestamp = ? WHERE Todos_ID = 1', params: [Date.now()] },
+              { sql: 'UPDATE Todos_Status SET B_Running = ? WHERE Todos_ID = ?', params: [1 - kind, rowId] },
+              { sql: 'UPDATE Todos_History SET Timestamp = ? WHERE Todos_ID = ?', params: [Date.now(), rowId] },
             ]),
           );
         }
