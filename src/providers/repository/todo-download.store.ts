@@ -120,6 +120,20 @@ const ROW_IDS =
   `UPDATE temp.${STAGE_KEY} SET ID = t.ID FROM (SELECT KRID, Type, MIN(ID) AS ID FROM main.Todos GROUP BY KRID, Type) t ` +
   `WHERE t.KRID = ${STAGE_KEY}.KRID AND t.Type = ${STAGE_KEY}.Type`;
 
+/** The rows in `table` of the todos whose rows of that kind changed. */
+function removeChanged(kind: string, table: string): SqlStatement {
+  return { sql: `DELETE FROM main.${table} WHERE Todos_ID IN ${CHANGED(kind)}` };
+}
+
+/** The delivered rows of the todos whose rows of that kind changed, each todo's in list order. */
+function insertChanged(kind: string, table: string, columns: readonly string[], stage: string, place: string): SqlStatement {
+  return {
+    sql:
+      `INSERT INTO main.${table} (Todos_ID, ${list(columns)}) SELECT k.ID, ${list(columns, 'p.')} ` +
+      `FROM temp.${STAGE_KEY} k JOIN temp.${stage} p ON p.Seq = k.Last WHERE k.ID IN ${CHANGED(kind)} ORDER BY k.Last, ${place}`,
+  };
+}
+
 const flag = (b: boolean): number => (b ? 1 : 0);
 const ms = (d: Date | null): number | null => (d ? d.getTime() : null);
 
@@ -279,15 +293,11 @@ export class TodoDownloadStore extends StoreFamily {
 
   /** The positions of the todos whose positions changed. */
   removeTodoDetails(): SqlStatement {
-    return { sql: `DELETE FROM main.Todos_Detail WHERE Todos_ID IN ${CHANGED('detail')}` };
+    return removeChanged('detail', 'Todos_Detail');
   }
 
   insertTodoDetails(): SqlStatement {
-    return {
-      sql:
-        `INSERT INTO main.Todos_Detail (Todos_ID, ${list(DETAIL_COLUMNS)}) SELECT k.ID, ${list(DETAIL_COLUMNS, 'p.')} ` +
-        `FROM temp.${STAGE_KEY} k JOIN temp.${STAGE_DETAIL} p ON p.Seq = k.Last WHERE k.ID IN ${CHANGED('detail')} ORDER BY k.Last, p.ISort`,
-    };
+    return insertChanged('detail', 'Todos_Detail', DETAIL_COLUMNS, STAGE_DETAIL, 'p.ISort');
   }
 
   /** Positions numbered 1, 2, 3 … in list order. */
@@ -343,15 +353,11 @@ export class TodoDownloadStore extends StoreFamily {
 
   /** The documents of the todos whose documents changed. */
   removeTodoDocuments(): SqlStatement {
-    return { sql: `DELETE FROM main.Todos_Document WHERE Todos_ID IN ${CHANGED('document')}` };
+    return removeChanged('document', 'Todos_Document');
   }
 
   insertTodoDocuments(): SqlStatement {
-    return {
-      sql:
-        `INSERT INTO main.Todos_Document (Todos_ID, ${list(DOCUMENT_COLUMNS)}) SELECT k.ID, ${list(DOCUMENT_COLUMNS, 'p.')} ` +
-        `FROM temp.${STAGE_KEY} k JOIN temp.${STAGE_DOCUMENT} p ON p.Seq = k.Last WHERE k.ID IN ${CHANGED('document')} ORDER BY k.Last, p.N`,
-    };
+    return insertChanged('document', 'Todos_Document', DOCUMENT_COLUMNS, STAGE_DOCUMENT, 'p.N');
   }
 
   insertTodoDocument(d: TodoDocument): SqlValue[] {

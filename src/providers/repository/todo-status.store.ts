@@ -79,10 +79,13 @@ export class TodoStatusStore extends StoreFamily {
       // Usually no other todo runs. So the start's own writes go with the look for others, behind a
       // savepoint; when others do run, they are taken back and written anew after the others' stops.
       // Writes sent at once go in this order and are waited for together (see `updateInsertStatusTodo`).
+      // the Start booking with its status, and the history touch
+      const startWrites = (effects: AfterCommit) =>
+        Promise.all([this.startTodoImpl(tx, effects, w, t, detail, itemCnr, where), this.saveTodoHistoryImpl(t, tx)]);
       const found = this.getOtherTodosRunning(tx, t);
       const savepoint = tx.executeQuery(`SAVEPOINT ${START_SAVEPOINT}`);
       const effects: Array<() => void> = [];
-      const ownWrites = this.startWrites(tx, (e) => effects.push(e), w, t, detail, itemCnr, where);
+      const ownWrites = startWrites((e) => effects.push(e));
       const others = await found;
       if (!others.length) {
         await Promise.all([savepoint, ownWrites]);
@@ -93,23 +96,10 @@ export class TodoStatusStore extends StoreFamily {
       await Promise.all([
         tx.executeQuery(`ROLLBACK TO ${START_SAVEPOINT}`),
         this.stopOtherTodosRunning(tx, after, w, others, where),
-        this.startWrites(tx, after, w, t, detail, itemCnr, where),
+        startWrites(after),
       ]);
       return others;
     });
-  }
-
-  /** The Start booking with its status, and the history touch. */
-  private startWrites(
-    q: QueryRunner,
-    after: AfterCommit,
-    w: TimeRowWriter,
-    todo: Todo,
-    detail: TodoDetail | null,
-    itemCnr: string | null,
-    where: string,
-  ): Promise<unknown> {
-    return Promise.all([this.startTodoImpl(q, after, w, todo, detail, itemCnr, where), this.saveTodoHistoryImpl(todo, q)]);
   }
 
   /** The Start booking (built after the stops, so never earlier) and the running status. */
