@@ -12,6 +12,7 @@ export {
   ActionSheetController,
   AlertController,
   LoadingController,
+  MenuController,
   ModalController,
   PickerController,
   Platform,
