@@ -41,6 +41,9 @@ async function browserBack(page: Page): Promise<void> {
   await page.goBack();
   expect(page.url()).toBe(app);
   await page.locator('ion-tab-bar').waitFor({ state: 'attached' });
+  // after each back the app puts its entries right again (one per pushed page); the next back needs them
+  const inStep = async () => (await page.evaluate(() => history.state?.krmoPages)) === (await navLength(page)) - 1;
+  await expect.poll(inStep).toBe(true);
 }
 
 describe('navigation hub: one navigation at a time, a way back from every page', { timeout: 120000 }, () => {
