@@ -8,7 +8,7 @@ import { mouseStroke } from './fake-settlement';
 import { useApp } from './setup';
 import { openTodosTab, shownCnrs, toastSays } from './todo-list';
 import { backToTabs, openDocuments, takePhoto } from './todo-pages';
-import { leaveTodo, openTripPage, pick, typeInto } from './travel';
+import { leaveTodo, openTripPage, pick, saveTripStart, typeInto } from './travel';
 
 /** Pixels of a picture or a drawing surface whose colour lies within `tolerance` of `rgb` (0 to 255). */
 const pixelsNear = (picture: Locator, rgb: readonly number[], tolerance: number) =>
@@ -56,13 +56,7 @@ describe('the served fake server with its demo data (npm run fake-server)', { ti
 
     // a trip begins on the first order, with a travel country and a car of the demo
     await openTripPage(page, DEMO_ORDER_CNRS[0], 'Reise beginnen/weiter');
-    const start = page.locator('page-reise-start');
-    await start.locator('.kr-choose-allowance').click();
-    await pick(page, 'page-daily-allowances', 'Österreich');
-    await start.locator('.kr-choose-car').click();
-    await pick(page, 'page-cars', 'M-KV 1204');
-    await typeInto(page, 'page-reise-start .kr-mileage', '48213');
-    await start.locator('ion-button.kr-store').click();
+    const start = await saveTripStart(page, { country: 'Österreich', plate: 'M-KV 1204', mileage: '48213' });
     await start.waitFor({ state: 'detached' });
     await leaveTodo(page);
 

@@ -13,6 +13,7 @@ import {
   openTravelDay,
   openTripPage,
   pick,
+  saveTripStart,
   seedTravel,
   travelBadge,
   travelDay,
@@ -232,12 +233,7 @@ describe('trips', { timeout: 120000 }, () => {
     const values = (where: string, fields: string[]) => Promise.all(fields.map((f) => page.locator(`${where} .kr-${f}`).locator('input, textarea').first().inputValue()));
 
     await openTripPage(page, ORDER.cnr, 'Reise beginnen/weiter');
-    await page.locator('page-reise-start .kr-choose-allowance').click();
-    await pick(page, 'page-daily-allowances', 'Österreich');
-    await page.locator('page-reise-start .kr-choose-car').click();
-    await pick(page, 'page-cars', 'M-KR 200');
-    await typeInto(page, 'page-reise-start .kr-mileage', '1200');
-    await page.locator('page-reise-start ion-button.kr-store').click();
+    await saveTripStart(page, { country: 'Österreich', plate: 'M-KR 200', mileage: '1200' });
     await failedSave();
     expect(await values('page-reise-start', ['allowance', 'plate', 'mileage'])).toEqual(['Österreich', 'M-KR 200', '1200']);
     expect(await settings()).toEqual(before);

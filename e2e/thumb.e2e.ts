@@ -8,7 +8,7 @@ import { useApp } from './setup';
 import { LOT, detailPage, positionRow, positionsPage, openDetail, watchToasts, toastSays } from './todo-detail-data';
 import { backToTabs } from './todo-pages';
 import { openTodosTab, rowOf, todoPage } from './todo-list';
-import { ORDER, REMEMBERED_ORDER, leaveTodo, openTravelDay, openTripPage, pick, seedTravel, travelDay, typeInto } from './travel';
+import { ORDER, REMEMBERED_ORDER, leaveTodo, openTravelDay, openTripPage, saveTripStart, seedTravel, travelDay } from './travel';
 
 const top = (page: Page) => page.locator('ion-nav > .ion-page:last-child');
 const footerButtons = (page: Page) => top(page).locator('ion-footer ion-button:not(.kr-empty)');
@@ -84,12 +84,7 @@ describe('controls a thumb uses', { timeout: 180000 }, () => {
     const start = page.locator('page-reise-start');
     await expectHitAreas(start.locator('.kr-choose-allowance, .kr-choose-car'), 2);
     await expectHitAreas(footerButtons(page), 1);
-    await start.locator('.kr-choose-allowance').click();
-    await pick(page, 'page-daily-allowances', 'Deutschland');
-    await start.locator('.kr-choose-car').click();
-    await pick(page, 'page-cars', 'M-KR 100');
-    await typeInto(page, 'page-reise-start .kr-mileage', '1200');
-    await start.locator('ion-button.kr-store').click();
+    await saveTripStart(page, { country: 'Deutschland', plate: 'M-KR 100', mileage: '1200' });
     await start.waitFor({ state: 'detached' });
     await leaveTodo(page);
 

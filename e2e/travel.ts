@@ -1,5 +1,5 @@
 // Travel data of the fake server and the ways of the travel tests into their pages.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { FakeErpServer } from './fake-server';
 import { chooseOnCar, openDetail } from './todo-detail-data';
@@ -80,6 +80,18 @@ export async function pick(page: Page, list: 'page-cars' | 'page-currencies' | '
   const picker = page.locator(list);
   await picker.locator('.kr-pick-row', { hasText: text }).click();
   await picker.waitFor({ state: 'detached' });
+}
+
+/** On the trip start page: a travel country and a car from their lists, the mileage typed, then "Speichern". */
+export async function saveTripStart(page: Page, trip: { country: string; plate: string; mileage: string }): Promise<Locator> {
+  const start = page.locator('page-reise-start');
+  await start.locator('.kr-choose-allowance').click();
+  await pick(page, 'page-daily-allowances', trip.country);
+  await start.locator('.kr-choose-car').click();
+  await pick(page, 'page-cars', trip.plate);
+  await typeInto(page, 'page-reise-start .kr-mileage', trip.mileage);
+  await start.locator('ion-button.kr-store').click();
+  return start;
 }
 
 /** Types into an Ionic input key by key, as a user does. */
