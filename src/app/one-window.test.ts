@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { APP_LOCK, type AppLocks, holdAppLock } from './one-window';
+import { APP_LOCK, type AppLocks, holdAppLock, takeAppLockNow } from './one-window';
 
 /** Locks of one browser: a name is held by one callback at a time, the others wait in turn. */
 function browserLocks() {
@@ -38,6 +38,21 @@ describe('the one window that holds the app', () => {
     await new Promise((r) => setTimeout(r, 5));
     expect([waiting.mock.calls.length, second]).toEqual([1, undefined]);
     release(); // the first window is gone
+    await new Promise((r) => setTimeout(r, 5));
+    expect(second).toBe(true);
+  });
+
+  it('takes the answer the host page got while the code loaded, and waits after it where it was no', async () => {
+    const { locks, release } = browserLocks();
+    const request = vi.spyOn(locks, 'request');
+    const waiting = vi.fn();
+    expect(await holdAppLock(locks, waiting, takeAppLockNow(locks))).toBe(false);
+    expect([request.mock.calls.length, waiting.mock.calls.length]).toEqual([1, 0]);
+    let second: boolean | undefined;
+    void holdAppLock(locks, waiting, takeAppLockNow(locks)).then((w) => (second = w));
+    await new Promise((r) => setTimeout(r, 5));
+    expect([waiting.mock.calls.length, second]).toEqual([1, undefined]);
+    release();
     await new Promise((r) => setTimeout(r, 5));
     expect(second).toBe(true);
   });

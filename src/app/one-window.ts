@@ -20,32 +20,44 @@ export interface AppLocks {
 const forever = () => new Promise<never>(() => undefined);
 
 /**
- * Settles once this window holds the app's lock, with whether it had to wait for another window;
- * `waiting` is called when it does. Without Web Locks (an old web view) there is one window; a
- * lock the browser refuses to give is not waited for either, so that the app still starts.
+ * Asks for the lock without waiting: true when this window now holds it (for its life), false
+ * when another window does. The host page asks so while the app's code still loads (index.html,
+ * `krmoAppLock`), as this does.
  */
-export function holdAppLock(locks: AppLocks | undefined, waiting: () => void): Promise<boolean> {
-  if (!locks) return Promise.resolve(false);
-  return new Promise<boolean>((resolve) => {
-    const refused = (e: unknown) => {
-      console.warn('app lock refused, started without it', e);
-      resolve(false);
-    };
+export function takeAppLockNow(locks: AppLocks): Promise<boolean> {
+  return new Promise<boolean>((resolve, reject) => {
     locks
       .request(APP_LOCK, { ifAvailable: true }, (lock) => {
-        if (lock) {
-          resolve(false);
-          return forever();
-        }
-        waiting();
+        resolve(!!lock);
+        return lock ? forever() : undefined;
+      })
+      .catch(reject);
+  });
+}
+
+/**
+ * Settles once this window holds the app's lock, with whether it had to wait for another window;
+ * `waiting` is called when it does. `early` is the answer the host page got already. Without Web
+ * Locks (an old web view) there is one window; a lock the browser refuses to give is not waited
+ * for either, so that the app still starts.
+ */
+export function holdAppLock(locks: AppLocks | undefined, waiting: () => void, early?: Promise<boolean>): Promise<boolean> {
+  if (!locks) return Promise.resolve(false);
+  return (early ?? takeAppLockNow(locks))
+    .then((held) => {
+      if (held) return false;
+      waiting();
+      return new Promise<boolean>((resolve, reject) => {
         locks
           .request(APP_LOCK, () => {
             resolve(true);
             return forever();
           })
-          .catch(refused);
-        return undefined;
-      })
-      .catch(refused);
-  });
+          .catch(reject);
+      });
+    })
+    .catch((e: unknown) => {
+      console.warn('app lock refused, started without it', e);
+      return false;
+    });
 }

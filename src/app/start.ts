@@ -26,7 +26,12 @@ export const SETTINGS_READY_MARK = 'krmo:settings-ready';
 export function startApp(): void {
   performance.mark(START_MARK);
   let hideWaiting: (() => void) | undefined;
-  holdAppLock((navigator as { locks?: AppLocks }).locks, () => (hideWaiting = showStartNotice(document, [OTHER_WINDOW])))
+  holdAppLock(
+    (navigator as { locks?: AppLocks }).locks,
+    () => (hideWaiting = showStartNotice(document, [OTHER_WINDOW])),
+    // asked for by the host page while this code loaded: the answer is there at once
+    (globalThis as { krmoAppLock?: Promise<boolean> }).krmoAppLock,
+  )
     .then((waited) => {
       hideWaiting?.();
       // the mark read while the page loaded is old news once another window ran meanwhile
