@@ -124,7 +124,7 @@ describe('PDF viewer', { timeout: 90000 }, () => {
     await context.close();
   });
 
-  it('"Drucken" calls print() on a frame off the screen that holds every page of the document', async () => {
+  it('"Drucken" calls print() on a frame off the screen that holds every page of the document; the frame and its pictures go with the viewer, also while a page is drawn', async () => {
     const { page, context, errors } = await reportInViewer(app, toBase64(makePdf(3, 'Monatsabrechnung', [3])));
     // the print dialog stands in for a stub that notes what the frame holds when it is called
     await page.evaluate(() => {
@@ -145,9 +145,39 @@ describe('PDF viewer', { timeout: 90000 }, () => {
     await expect.poll(printed, { timeout: 20000 }).toHaveLength(1);
     const upright = { drawn: true, landscape: false };
     expect(await printed()).toEqual([{ title: 'Monatsabrechnung', pages: [upright, upright, { drawn: true, landscape: true }], size: [0, 0] }]);
-    // the frame goes with the viewer
+
+    // the frame and its pictures go with the viewer, also when it is closed while a print draws a page
+    await page.evaluate(() => {
+      const w = window as unknown as { pictures: Set<Blob>; live: Set<string>; release?: () => void };
+      w.pictures = new Set();
+      w.live = new Set();
+      const { createObjectURL, revokeObjectURL } = URL;
+      URL.createObjectURL = (o) => {
+        const url = createObjectURL(o);
+        if (w.pictures.has(o as Blob)) w.live.add(url);
+        return url;
+      };
+      URL.revokeObjectURL = (url) => {
+        w.live.delete(url);
+        revokeObjectURL(url);
+      };
+      // a page's picture is held until the test lets it go
+      const toBlob = HTMLCanvasElement.prototype.toBlob;
+      HTMLCanvasElement.prototype.toBlob = function (done, ...rest) {
+        w.release = () => toBlob.call(this, (b) => (b && w.pictures.add(b), done(b)), ...rest);
+      };
+    });
+    await tool(page, 'Drucken').click();
+    await expect.poll(() => page.evaluate(() => typeof (window as unknown as { release?: unknown }).release)).toBe('function');
     await viewer(page).locator('.kr-pdf-close').click();
     await viewer(page).waitFor({ state: 'detached' });
+    await page.evaluate(() => (window as unknown as { release: () => void }).release());
+    const pictures = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { pictures: Set<Blob>; live: Set<string> };
+        return { made: w.pictures.size, kept: w.live.size };
+      });
+    await expect.poll(pictures).toEqual({ made: 1, kept: 0 });
     expect(await page.locator('iframe.kr-pdf-print').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();

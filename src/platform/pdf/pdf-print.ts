@@ -51,7 +51,12 @@ export class PdfPrinter {
     fdoc.body.style.margin = '0';
     for (let n = 1; n <= this.doc.numPages; n++) {
       const url = await this.pagePicture(n);
-      if (this.frame !== frame) return;
+      if (this.frame !== frame) {
+        // the viewer closed (or printed anew) while the page was drawn
+        URL.revokeObjectURL(url);
+        return;
+      }
+      this.urls.push(url);
       const img = fdoc.createElement('img');
       img.className = 'kr-pdf-print-page';
       img.alt = `Seite ${n}`;
@@ -85,9 +90,7 @@ export class PdfPrinter {
     canvas.height = Math.floor(viewport.height);
     try {
       await page.render({ canvas, viewport, intent: 'print' }).promise;
-      const url = URL.createObjectURL(await toBlob(canvas));
-      this.urls.push(url);
-      return url;
+      return URL.createObjectURL(await toBlob(canvas));
     } finally {
       canvas.width = 0;
       canvas.height = 0;
