@@ -88,7 +88,6 @@ export class InAppPdfViewer extends PdfViewer {
           closeLabel: options.closeLabel,
           file: options.email ? { bytes, path, copies: this.files } : null,
           search: options.search,
-          email: options.email,
           printable: options.print,
         },
         cssClass: 'kr-pdf-viewer',

@@ -108,7 +108,7 @@ function canvasMeasure(): (text: string, style: FontStyle | undefined) => number
               <ion-icon slot="icon-only" name="search" />
             </ion-button>
           }
-          @if (email() && file()) {
+          @if (file()) {
             <ion-button class="kr-pdf-email" aria-label="Per E-Mail senden" [disabled]="sharing()" (click)="send()">
               <ion-icon slot="icon-only" name="kr-mail" />
             </ion-button>
@@ -163,7 +163,6 @@ export class PdfViewerComponent implements AfterViewInit, OnDestroy {
   /** The file's bytes and full path, for sending it on, and where copies for the share sheet go; null where it is not sent. */
   readonly file = input<{ bytes: Uint8Array; path: string; copies: SharedCopies } | null>(null);
   readonly search = input(false);
-  readonly email = input(false);
   readonly printable = input(false);
 
   readonly minZoom = MIN_ZOOM;
