@@ -70,8 +70,8 @@ export interface SettlementAnswers {
   pdfBase64: string;
   pngBase64: string;
   serialNumber: number;
-  /** How long the server takes for its answer. */
-  delayMs: number;
+  /** While set, the server holds each answer until it settles. */
+  held: Promise<unknown> | null;
   /** When each request of the order's settlement arrived (epoch ms). */
   readonly arrivals: number[];
 }
@@ -82,13 +82,13 @@ export function answerSettlements(server: FakeErpServer, order = SETTLED_ORDER, 
     pdfBase64: makePdfBase64(2, `Stundenabrechnung ${order.cnr}`),
     pngBase64: lastPagePng(picture.width, picture.height).toString('base64'),
     serialNumber: 3,
-    delayMs: 0,
+    held: null,
     arrivals: [],
   };
-  server.setDefault(`GET /v1/order/${order.id}/settlementofhours`, () => {
+  server.setDefault(`GET /v1/order/${order.id}/settlementofhours`, async () => {
     answers.arrivals.push(Date.now());
+    await answers.held;
     return {
-      delayMs: answers.delayMs,
       body: {
         id: order.id,
         name: `AB${order.cnr}.pdf`,

@@ -243,13 +243,16 @@ describe('settlements of hours', { timeout: 120000 }, () => {
 
   it('an answer that comes after the user left the request page is stored and opens no signature page over the list', async () => {
     const answers = answerSettlements(app.server);
-    answers.delayMs = 1500;
+    // the server answers once the user has left the request page
+    let answer!: () => void;
+    answers.held = new Promise<void>((resolve) => (answer = resolve));
     const { context, page, errors, consoleLines } = await phoneWithOrder();
     await chooseOrder(page);
     await request(page).locator('ion-button.kr-request').click();
-    await expect.poll(() => answers.arrivals.length).toBe(1);
+    await expect.poll(() => answers.arrivals.length, { timeout: 5000 }).toBe(1);
     await page.locator('ion-nav > .ion-page:last-child ion-back-button').click();
     await request(page).waitFor({ state: 'detached' });
+    answer();
     const sql = (statement: string) => page.evaluate((q) => (globalThis as any).krmoTest.sql(q), statement);
     await expect.poll(() => sql('SELECT ISerialNumber FROM Todos_Settlement'), { timeout: 10000 }).toEqual([{ ISerialNumber: 3 }]);
     // stored: then either the page would open or the hub says it opened nothing
