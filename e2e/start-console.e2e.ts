@@ -27,7 +27,7 @@ describe('start of the production build', { timeout: 120000 }, () => {
 
     // a start that the worker serves
     const second = await context.newPage();
-    errors.push(...watchErrors(second));
+    const secondErrors = watchErrors(second);
     await first.close();
     await second.goto(app.server.url);
     await second.locator('ion-tab-bar').waitFor();
@@ -38,7 +38,7 @@ describe('start of the production build', { timeout: 120000 }, () => {
     // the app's own warning while the todo list asks before the store is open may stay
     expect(seen.own.filter((l) => !l.includes('[DatabaseProvider] Database is not yet ready on {'))).toEqual([]);
     expect(app.server.staticRequests.filter((p) => p.includes('opfs-async-proxy'))).toEqual([]);
-    expect(errors).toEqual([]);
+    expect([errors, secondErrors]).toEqual([[], []]);
     await context.close();
   });
 });
