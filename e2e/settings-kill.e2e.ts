@@ -4,7 +4,7 @@ import { newProfile, openAppPage, startChromium, type ChromiumProcess } from './
 import { FAKE_USER, FakeErpServer, defaultAnswers } from './fake-server';
 import { menuEntry, pointAtServerAndLogOn, storeRows, waitRunEnded } from './fake-server-sync';
 import { watchErrors } from './browser';
-import { OTHER_WINDOW } from '../src/app/one-window';
+import { APP_LOCK, OTHER_WINDOW } from '../src/app/one-window';
 
 // Chromium is killed outright here, as a phone's system kills a WebView app: the page's own
 // storage then loses what it had not yet saved (it saves a few seconds late), so whatever the app
@@ -90,8 +90,9 @@ describe('settings when Chromium is killed', () => {
     await second.goto(server.url);
     const notice = second.locator('.kr-start-notice');
     await expect.poll(() => notice.textContent()).toBe(OTHER_WINDOW);
-    // it waits: no app, no database worker, and the shared storage as the first window left it
-    await second.waitForTimeout(1500);
+    // it waits for the app's lock, which starts the app: no app, no database worker, and the shared storage as the first window left it
+    const waitsForLock = () => second.evaluate(async (name) => (await navigator.locks.query()).pending?.some((l) => l.name === name) ?? false, APP_LOCK);
+    await expect.poll(waitsForLock).toBe(true);
     expect([await second.locator('ion-app').count(), second.workers().length, await storageOf(first.page)]).toEqual([0, 0, before]);
 
     await first.page.close();
