@@ -67,8 +67,12 @@ describe('the look on a phone', { timeout: 120000 }, () => {
 
     await dayPage(page).locator('.kr-coming').click();
     const coming = page.locator('page-zeitbuchungen-coming');
-    const times = await Promise.all(['.kr-start', '.kr-stop', '.kr-duration'].map((row) => box(coming.locator(`${row} kr-time-field`))));
-    expect(times.map((t) => Math.round(t.x))).toEqual(Array(3).fill(Math.round(times[0].x)));
+    // once the page has come to rest: each field's left edge where the first one's is
+    const fromFirst = async () => {
+      const lefts = await Promise.all(['.kr-start', '.kr-stop', '.kr-duration'].map(async (row) => Math.round((await box(coming.locator(`${row} kr-time-field`))).x)));
+      return lefts.map((x) => x - lefts[0]);
+    };
+    await expect.poll(fromFirst, { timeout: 5000 }).toEqual([0, 0, 0]);
     await backToTabs(page);
 
     await openTravelDay(page);
@@ -78,8 +82,11 @@ describe('the look on a phone', { timeout: 120000 }, () => {
     expect(await frame(trip.locator('.kr-duration ion-input'))).toBe('solid 1px');
     expect(await frame(trip.locator('.kr-begin-typed ion-input'))).toBe('solid 1px');
     // the duration's field as high as the begin picker beside it
-    const [duration, begin] = await Promise.all([box(trip.locator('.kr-duration ion-input')), box(trip.locator('.kr-start kr-time-field ion-button'))]);
-    expect(Math.abs(duration.y + duration.height / 2 - (begin.y + begin.height / 2))).toBeLessThan(4);
+    const apart = async () => {
+      const [duration, begin] = await Promise.all([box(trip.locator('.kr-duration ion-input')), box(trip.locator('.kr-start kr-time-field ion-button'))]);
+      return Math.abs(duration.y + duration.height / 2 - (begin.y + begin.height / 2));
+    };
+    await expect.poll(apart, { timeout: 5000 }).toBeLessThan(4);
     await context.close();
   });
 
@@ -128,7 +135,7 @@ describe('the look on a phone', { timeout: 120000 }, () => {
     app.server.script('GET /v1/car', { delayMs: 3000, body: { entries: [] } });
     const sync = await openSyncPage(page);
     await sync.locator('ion-button.kr-start').click();
-    expect(await size(sync.locator('.kr-download-spinner'))).toBeGreaterThanOrEqual(28);
+    await expect.poll(() => size(sync.locator('.kr-download-spinner'))).toBeGreaterThanOrEqual(28);
     await waitRunEnded(page);
     await sync.locator('ion-button.kr-ok').click();
     await sync.waitFor({ state: 'detached' });
@@ -137,7 +144,7 @@ describe('the look on a phone', { timeout: 120000 }, () => {
     await menuEntry(page, 'Monatsabr. aktueller Monat');
     const report = page.locator('page-monthly-report');
     await report.locator('ion-button.kr-request').click();
-    expect(await size(report.locator('.kr-fetching ion-spinner'))).toBeGreaterThanOrEqual(24);
+    await expect.poll(() => size(report.locator('.kr-fetching ion-spinner'))).toBeGreaterThanOrEqual(24);
     expect((await takeAlert(page)).message).toContain('503 Service Unavailable');
     await context.close();
   });
