@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { doubleTap, phoneContext } from './browser';
-import { dayPage, loggedOnPhone, runSync, timeTab } from './fake-server-sync';
+import { dayPage, loggedOnPhone, runSync, storeRows, timeTab } from './fake-server-sync';
 import { menuEntry } from './menu';
 import { slideOpen } from './rows';
 import { useApp } from './setup';
@@ -193,10 +193,9 @@ describe('navigation hub: one navigation at a time, a way back from every page',
     const { page, context, errors, consoleLines } = await phoneWithTodos();
     // the repository services wait 5 s instead of 1 s before they try a failed statement again
     await page.evaluate(() => ((window as unknown as { krmoTestSettings: unknown }).krmoTestSettings = { retryDelayMs: 5000 }));
-    const sql = (statement: string) => page.evaluate((s) => (globalThis as any).krmoTest.sql(s), statement);
-    await sql('CREATE TABLE hold (x INTEGER)');
-    await sql('INSERT INTO hold VALUES (1)');
-    await sql("CREATE TRIGGER held BEFORE INSERT ON TravelTime WHEN EXISTS (SELECT 1 FROM hold) BEGIN SELECT RAISE(ABORT, 'belegt'); END");
+    await storeRows(page, 'CREATE TABLE hold (x INTEGER)');
+    await storeRows(page, 'INSERT INTO hold VALUES (1)');
+    await storeRows(page, "CREATE TRIGGER held BEFORE INSERT ON TravelTime WHEN EXISTS (SELECT 1 FROM hold) BEGIN SELECT RAISE(ABORT, 'belegt'); END");
     const detail = await openDetail(page, ORDER.cnr);
     await detail.locator('ion-button.kr-travel').click();
     await page.locator('ion-action-sheet .action-sheet-button', { hasText: 'Reise beenden' }).click();
@@ -208,8 +207,8 @@ describe('navigation hub: one navigation at a time, a way back from every page',
     await expect.poll(waits).toBe(before + 1);
     await backArrow(page).click();
     await onTop(page, 'page-projekte-detail', 2);
-    await sql('DELETE FROM hold');
-    await expect.poll(() => sql('SELECT COUNT(*) AS n FROM TravelTime'), { timeout: 15000 }).toEqual([{ n: 1 }]);
+    await storeRows(page, 'DELETE FROM hold');
+    await expect.poll(() => storeRows(page, 'SELECT COUNT(*) AS n FROM TravelTime'), { timeout: 15000 }).toEqual([{ n: 1 }]);
     // the save is done, says so and closes nothing: the detail page is still on top once the confirmation has gone
     await overlaySays(page, 'Gespeichert!');
     await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10000 });

@@ -1,6 +1,6 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loggedOnPhone, menuEntry, openSyncPage, runSync, takeAlert, waitRunEnded } from './fake-server-sync';
+import { loggedOnPhone, menuEntry, openSyncPage, runSync, storeRows, takeAlert, waitRunEnded } from './fake-server-sync';
 import { PAD, PAGE_PAPER, PAGE_TABLE, SETTLED_ORDER, type Stroke, answerSettlements, mouseStroke, onScreen } from './fake-settlement';
 import { ALL_TOOLS, toolLabels, viewer } from './pdf-viewer';
 import { useApp } from './setup';
@@ -253,8 +253,7 @@ describe('settlements of hours', { timeout: 120000 }, () => {
     await page.locator('ion-nav > .ion-page:last-child ion-back-button').click();
     await request(page).waitFor({ state: 'detached' });
     answer();
-    const sql = (statement: string) => page.evaluate((q) => (globalThis as any).krmoTest.sql(q), statement);
-    await expect.poll(() => sql('SELECT ISerialNumber FROM Todos_Settlement'), { timeout: 10000 }).toEqual([{ ISerialNumber: 3 }]);
+    await expect.poll(() => storeRows(page, 'SELECT ISerialNumber FROM Todos_Settlement'), { timeout: 10000 }).toEqual([{ ISerialNumber: 3 }]);
     // stored: then either the page would open or the hub says it opened nothing
     const decided = async () => consoleLines.some((l) => l.includes('the page that asked is no longer on top: nothing opened')) || (await signature(page).count()) > 0;
     await expect.poll(decided).toBe(true);

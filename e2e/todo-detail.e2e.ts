@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { doubleTap, shownWhole, widthParts } from './browser';
-import { loggedOnPhone, runSync, takeAlert } from './fake-server-sync';
+import { loggedOnPhone, runSync, storeRows, takeAlert } from './fake-server-sync';
 import { ALL_RIGHTS } from './fake-server';
 import { menuEntry } from './menu';
 import { useApp } from './setup';
@@ -70,10 +70,7 @@ describe('todo detail pages', () => {
 
     // the viewer over the page is no leaving: 5 s on screen mark the order read
     await expect.poll(() => consoleLines.some((l) => l.includes(`marked as read ${ORDER.cnr}`)), { timeout: 10000 }).toBe(true);
-    const status = await page.evaluate(() =>
-      (globalThis as any).krmoTest.sql('SELECT t.Cnr, s.B_New FROM Todos_Status s JOIN Todos t ON t.ID = s.Todos_ID'),
-    );
-    expect(status).toEqual([{ Cnr: ORDER.cnr, B_New: 0 }]);
+    expect(await storeRows(page, 'SELECT t.Cnr, s.B_New FROM Todos_Status s JOIN Todos t ON t.ID = s.Todos_ID')).toEqual([{ Cnr: ORDER.cnr, B_New: 0 }]);
     expect(errors).toEqual([]);
     await context.close();
   });
