@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FAKE_CAMERA_ARGS } from './browser';
 import { DEMO_LOT_CNR, DEMO_ORDER_CNRS, DEMO_PROJECT_CNR, demoServer } from './demo-data';
-import { BAND_RGB } from './pdf-fixture';
+import { bandPixels, pixelsNear } from './pdf-viewer';
 import { menuEntry, pointAtServerAndLogOn, runSync } from './fake-server-sync';
 import { mouseStroke } from './fake-settlement';
 import { useApp } from './setup';
@@ -10,30 +10,8 @@ import { openTodosTab, shownCnrs, toastSays } from './todo-list';
 import { backToTabs, openDocuments, takePhoto } from './todo-pages';
 import { leaveTodo, openTripPage, pick, saveTripStart, typeInto } from './travel';
 
-/** Pixels of a picture or a drawing surface whose colour lies within `tolerance` of `rgb` (0 to 255). */
-const pixelsNear = (picture: Locator, rgb: readonly number[], tolerance: number) =>
-  picture.evaluate(
-    async (el, [want, tol]) => {
-      let source = el as HTMLCanvasElement | HTMLImageElement;
-      if (source instanceof HTMLImageElement) {
-        await source.decode();
-        const c = document.createElement('canvas');
-        c.width = source.naturalWidth;
-        c.height = source.naturalHeight;
-        c.getContext('2d')!.drawImage(source, 0, 0);
-        source = c;
-      }
-      const d = source.getContext('2d')!.getImageData(0, 0, source.width, source.height).data;
-      let n = 0;
-      for (let i = 0; i < d.length; i += 4) if ([0, 1, 2].every((k) => Math.abs(d[i + k] - want[k]) < tol)) n++;
-      return n;
-    },
-    [rgb, tolerance] as const,
-  );
 /** The text of a drawn page. */
 const darkPixels = (picture: Locator) => pixelsNear(picture, [0, 0, 0], 100);
-/** The header band of a drawn page (a plain page picture has none). */
-const bandPixels = (picture: Locator) => pixelsNear(picture, BAND_RGB.map((v) => Math.round(v * 255)), 8);
 
 /** Taps the picker's row of the todo with this number. */
 async function chooseTodo(page: Page, cnr: string): Promise<void> {

@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FAKE_PNG_BASE64 } from './fake-server';
 import { loggedOnPhone, menuEntry, takeAlert } from './fake-server-sync';
-import { BAND_RGB, makePdfBase64 } from './pdf-fixture';
-import { ALL_TOOLS, toolLabels, viewer } from './pdf-viewer';
+import { makePdfBase64 } from './pdf-fixture';
+import { ALL_TOOLS, bandPixels, pageCanvas, toolLabels, viewer } from './pdf-viewer';
 import { useApp } from './setup';
 
 const REPORT = 'GET /v1/worktime/monthlyreport';
@@ -12,21 +12,8 @@ const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new
 const navLength = (page: Page) =>
   page.evaluate(() => (document.querySelector('ion-nav') as HTMLElement & { getLength(): Promise<number> }).getLength());
 
-/** Pixels of the drawn page in the colour of the PDF's header band: none on a blank canvas. */
-const bandPixels = (page: Page) =>
-  viewer(page)
-    .locator('.kr-pdf-page[data-page="1"] canvas')
-    .evaluate((c, rgb) => {
-      const canvas = c as HTMLCanvasElement;
-      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-      const want = rgb.map((v) => Math.round(v * 255));
-      let n = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        if (Math.abs(data[i] - want[0]) < 8 && Math.abs(data[i + 1] - want[1]) < 8 && Math.abs(data[i + 2] - want[2]) < 8) n++;
-      }
-      return n;
-    }, [...BAND_RGB])
-    .catch(() => 0);
+/** Pixels of the drawn first page in the colour of the PDF's header band: none on a blank canvas. */
+const bandPixelsOfPage = (page: Page) => bandPixels(pageCanvas(page, 1)).catch(() => 0);
 
 async function openReport(page: Page, entry: 'Monatsabr. aktueller Monat' | 'Monatsabr. voriger Monat') {
   await menuEntry(page, entry);
@@ -73,13 +60,13 @@ describe('monthly report', { timeout: 90000 }, () => {
     expect(titleCut).toBe(false);
     expect((await viewer(page).locator('.kr-pdf-close').textContent())?.trim()).toBe('Beenden');
     expect(await toolLabels(page)).toEqual(ALL_TOOLS);
-    await expect.poll(() => bandPixels(page), { timeout: 15000 }).toBeGreaterThan(1000);
+    await expect.poll(() => bandPixelsOfPage(page), { timeout: 15000 }).toBeGreaterThan(1000);
     const widthOf = () => viewer(page).locator('.kr-pdf-page[data-page="1"]').evaluate((e) => (e as HTMLElement).offsetWidth);
     const fitted = await widthOf();
-    const drawnBefore = await bandPixels(page);
+    const drawnBefore = await bandPixelsOfPage(page);
     await viewer(page).locator('.kr-pdf-zoom-in').click();
     await expect.poll(widthOf).toBe(Math.floor(fitted * 1.25));
-    await expect.poll(() => bandPixels(page)).toBeGreaterThan(drawnBefore * 1.4);
+    await expect.poll(() => bandPixelsOfPage(page)).toBeGreaterThan(drawnBefore * 1.4);
     // two fingers spread to twice their distance: twice the zoom
     await viewer(page).locator('.kr-pdf-scroller').evaluate((el) => {
       const touch = (id: number, x: number) => new Touch({ identifier: id, target: el, clientX: x, clientY: 300 });

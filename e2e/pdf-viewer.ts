@@ -1,6 +1,7 @@
 // The PDF viewer in the browser tests: where it stands, a PDF shown in it, and what its pages drew.
 import type { Locator, Page } from 'playwright-core';
 import { FAKE_PNG_BASE64 } from './fake-server';
+import { BAND_RGB } from './pdf-fixture';
 import { loggedOnPhone, menuEntry } from './fake-server-sync';
 import type { AppHarness } from './setup';
 
@@ -46,12 +47,29 @@ export const pixelDigest = (canvas: Locator): Promise<string> =>
     return `${cv.width}x${cv.height} ${(h >>> 0).toString(16)}`;
   });
 
+/** Pixels of a picture or a drawing surface whose colour lies within `tolerance` of `rgb` (0 to 255). */
+export const pixelsNear = (picture: Locator, rgb: readonly number[], tolerance: number): Promise<number> =>
+  picture.evaluate(
+    async (el, [want, tol]) => {
+      let source = el as HTMLCanvasElement | HTMLImageElement;
+      if (source instanceof HTMLImageElement) {
+        await source.decode();
+        const c = document.createElement('canvas');
+        c.width = source.naturalWidth;
+        c.height = source.naturalHeight;
+        c.getContext('2d')!.drawImage(source, 0, 0);
+        source = c;
+      }
+      const d = source.getContext('2d')!.getImageData(0, 0, source.width, source.height).data;
+      let n = 0;
+      for (let i = 0; i < d.length; i += 4) if ([0, 1, 2].every((k) => Math.abs(d[i + k] - want[k]) < tol)) n++;
+      return n;
+    },
+    [rgb, tolerance] as const,
+  );
+
 /** How many pixels of a canvas are near black: the drawn glyphs of a page of black text. */
-export const darkPixels = (canvas: Locator): Promise<number> =>
-  canvas.evaluate((c) => {
-    const cv = c as HTMLCanvasElement;
-    const data = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
-    let n = 0;
-    for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 150) n++;
-    return n;
-  });
+export const darkPixels = (canvas: Locator): Promise<number> => pixelsNear(canvas, [0, 0, 0], 50);
+
+/** The pixels of a drawn page in the colour of its header band (`makePdf`): none on a blank one. */
+export const bandPixels = (picture: Locator): Promise<number> => pixelsNear(picture, BAND_RGB.map((v) => Math.round(v * 255)), 8);
