@@ -143,10 +143,13 @@ describe('documents and material requirements', { timeout: 180000 }, () => {
     expect(await isDisabled(page, store)).toBe(false);
     // "Zum Termin:" stands above its picker, where "Menge:" stands above its field
     const box = async (l: Locator) => (await l.boundingBox())!;
-    const [dateLabel, datePicker, amountLabel] = await Promise.all(
-      [entry.locator('.kr-desired ion-label'), entry.locator('.kr-desired ion-button'), entry.locator('.kr-amount .label-text')].map(box),
-    );
-    expect([dateLabel.y + dateLabel.height <= datePicker.y + 1, Math.round(dateLabel.x - amountLabel.x)]).toEqual([true, 0]);
+    const labelsPlaced = async () => {
+      const [dateLabel, datePicker, amountLabel] = await Promise.all(
+        [entry.locator('.kr-desired ion-label'), entry.locator('.kr-desired ion-button'), entry.locator('.kr-amount .label-text')].map(box),
+      );
+      return [dateLabel.y + dateLabel.height <= datePicker.y + 1, Math.round(dateLabel.x - amountLabel.x)];
+    };
+    await expect.poll(labelsPlaced, { timeout: 5000 }).toEqual([true, 0]);
 
     // the typed item, with every field
     await typeInto(page, 'page-materialbedarf-detail .kr-item', 'ART-1');

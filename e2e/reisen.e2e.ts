@@ -239,7 +239,7 @@ describe('trips reached by name: by day, delete, change, copy, unsent trips, rec
     expect(await copy.locator('.kr-from ion-button').innerText()).toBe(key(-3));
     expect(await copy.locator('.kr-to ion-button').innerText()).toBe(key(0));
     // "Abbrechen" and "Kopieren" each over half the footer
-    expect(await widthParts(copy.locator('ion-footer ion-button'), copy.locator('ion-footer ion-toolbar'))).toEqual([2, 2]);
+    await expect.poll(() => widthParts(copy.locator('ion-footer ion-button'), copy.locator('ion-footer ion-toolbar')), { timeout: 5000 }).toEqual([2, 2]);
     // the window, without the source day's number
     expect(await offeredBy(page, copy.locator('.kr-to kr-date-field'), [-8, -7, -3, -2, 0, 1])).toEqual([false, true, false, true, true, false]);
 

@@ -349,7 +349,7 @@ describe('todo detail pages', () => {
     await history.locator('ion-button.kr-start').waitFor();
     expect(await history.locator('ion-button.kr-add-document').count()).toBe(0);
     // star and start in thirds, as with the "+"
-    expect(await widthParts(history.locator('.kr-actions > *'), history.locator('.kr-actions'))).toEqual([3, 3, 3]);
+    await expect.poll(() => widthParts(history.locator('.kr-actions > *'), history.locator('.kr-actions')), { timeout: 5000 }).toEqual([3, 3, 3]);
     expect(errors).toEqual([]);
     await context.close();
   });
