@@ -77,13 +77,13 @@ function reportViolations(): void {
 
 /** Every violation of the policy in the pages of `target` is noted, from the browser's console line and the page's event. */
 export async function watchPolicy(target: BrowserContext | Page, errors?: string[]): Promise<void> {
-  await target.addInitScript(reportViolations);
-  const onConsole = (m: { type(): string; text(): string }) => {
+  // listening at once: a page that loads while the script below is being set up still counts
+  target.on('console', (m: { type(): string; text(): string }) => {
     if (m.type() !== 'error' || !VIOLATION.test(m.text())) return;
     violations.push(m.text());
     errors?.push('CSP: ' + m.text());
-  };
-  target.on('console', onConsole);
+  });
+  await target.addInitScript(reportViolations);
 }
 
 /** Collects uncaught page errors and violations of the policy so that tests can assert there were none. */
