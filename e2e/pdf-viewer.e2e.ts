@@ -69,7 +69,8 @@ describe('PDF viewer', { timeout: 90000 }, () => {
     await field.fill('Dachrinne');
     await expect.poll(() => hits(page)).toBe('Kein Treffer');
     expect(await viewer(page).locator('.kr-pdf-hit').count()).toBe(0);
-    expect(await tool(page, 'Nächster Treffer').isDisabled()).toBe(true);
+    // the toolkit disables its inner button when it next draws, after the count has shown
+    await expect.poll(() => tool(page, 'Nächster Treffer').isDisabled()).toBe(true);
     // closing the search takes its marks away
     await field.fill('wartung');
     await expect.poll(() => viewer(page).locator('.kr-pdf-hit').count()).toBe(2);
