@@ -44,8 +44,8 @@ describe('the look on a phone', { timeout: 120000 }, () => {
     const { page, context, errors } = await phone();
     await openTodosTab(page);
     await rowOf(page, ORDERS[2].cnr).waitFor();
-    expect(await shownWhole(todoPage(page).locator('.kr-number'))).toEqual([]);
-    expect(await todoPage(page).locator('.kr-number').allInnerTexts()).toEqual(ORDERS.map((o) => 'AB' + o.cnr));
+    await expect.poll(() => todoPage(page).locator('.kr-number').allInnerTexts()).toEqual(ORDERS.map((o) => 'AB' + o.cnr));
+    await expect.poll(() => shownWhole(todoPage(page).locator('.kr-number'))).toEqual([]);
     expect(await wordBreaking(rowOf(page, ORDERS[0].cnr).locator('.kr-col-title'))).toEqual({ hyphens: 'auto', wrap: 'break-word', lang: 'de' });
 
     await rowOf(page, ORDERS[0].cnr).locator('.kr-col-date').click();
