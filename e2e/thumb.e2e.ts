@@ -6,7 +6,7 @@ import { FAKE_CAMERA_ARGS, tooSmall } from './browser';
 import { dayPage, loggedOnPhone, menuEntry, runSync, timeTab } from './fake-server-sync';
 import { useApp } from './setup';
 import { LOT, detailPage, positionRow, positionsPage, openDetail, watchToasts, toastSays } from './todo-detail-data';
-import { backToTabs } from './todo-pages';
+import { backToTabs, takePhoto } from './todo-pages';
 import { openTodosTab, rowOf, todoPage } from './todo-list';
 import { ORDER, REMEMBERED_ORDER, leaveTodo, openTravelDay, openTripPage, saveTripStart, seedTravel, travelDay } from './travel';
 
@@ -99,9 +99,7 @@ describe('controls a thumb uses', { timeout: 180000 }, () => {
     await menuEntry(page, 'Belege');
     await page.locator('page-belege ion-button.kr-new').click();
     const receipt = page.locator('page-belege-entry');
-    await receipt.locator('.kr-take-photo').click();
-    await page.locator('.krmo-camera button[data-camera=shoot]:enabled').click();
-    await receipt.locator('.kr-remove-photo').waitFor();
+    await takePhoto(page, receipt);
     await expectHitAreas(receipt.locator('.kr-choose-todo, .kr-choose-currency, .kr-clear, .kr-take-photo, .kr-remove-photo'), 5);
     await context.close();
   });
