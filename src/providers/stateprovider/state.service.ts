@@ -75,10 +75,6 @@ export const BACK_BUTTON_PRIORITY = 1;
  */
 export const OVERLAY_BACK_BUTTON_PRIORITY = 101;
 
-interface Started {
-  done: Promise<boolean>;
-}
-
 /**
  * A page's own place on the root navigator. A page that closes itself removes its own view, so
  * that a late close never takes another page away; and what an answer opens, it opens only
@@ -258,7 +254,7 @@ export class StateService {
       select?.();
       const { component, props } = await this.resolvePage(name, params);
       this.pageNames.set(component, name);
-      return { done: nav.push(component, props) };
+      return nav.push(component, props);
     }, true);
   }
 
@@ -316,12 +312,12 @@ export class StateService {
         if (!view?.element || !holds(view.element, element)) continue;
         if (!(await this.mayLeave(view.element))) {
           this.logger.info('close: the page may not be left');
-          return { done: Promise.resolve(false) };
+          return false;
         }
-        return { done: index === length - 1 ? nav.pop({ animated }) : nav.removeIndex(index, 1, { animated: false }) };
+        return index === length - 1 ? nav.pop({ animated }) : nav.removeIndex(index, 1, { animated: false });
       }
       this.logger.info('close: the page is no longer on the stack');
-      return { done: Promise.resolve(false) };
+      return false;
     });
   }
 
@@ -346,7 +342,7 @@ export class StateService {
   gotoTodo(): Promise<boolean> {
     this.clearTodoSelection();
     this.logger.info('gotoTodo=>popToRoot');
-    return this.navigate('popToRoot', 'top', async (nav) => ({ done: nav.popToRoot({ animated: true }) }));
+    return this.navigate('popToRoot', 'top', (nav) => nav.popToRoot({ animated: true }));
   }
 
   gotoTodoDetail(todo: UITodo): Promise<boolean> {
@@ -718,8 +714,8 @@ export class StateService {
 
   private pop(animated: boolean): Promise<boolean> {
     return this.navigate(animated ? 'pop' : 'pop without animation', 'top', async (nav) => {
-      if ((await nav.getLength()) <= 1) return { done: Promise.resolve(false) };
-      return { done: nav.pop({ animated }) };
+      if ((await nav.getLength()) <= 1) return false;
+      return nav.pop({ animated });
     });
   }
 
@@ -728,7 +724,7 @@ export class StateService {
    * page on top agrees to be left (`leaving` 'top'; a page that closes itself asks its own
    * check) and ends when the navigator has done it and the browser's history is in step.
    */
-  private navigate(what: string, leaving: 'top' | null, start: (nav: RootNav) => Promise<Started>, push = false): Promise<boolean> {
+  private navigate(what: string, leaving: 'top' | null, start: (nav: RootNav) => Promise<boolean>, push = false): Promise<boolean> {
     const nav = this.rootNav;
     if (!nav) {
       this.logger.warn(`${what}: no root navigator yet`);
@@ -747,13 +743,13 @@ export class StateService {
     });
   }
 
-  private async run(what: string, nav: RootNav, leaving: 'top' | null, start: (nav: RootNav) => Promise<Started>): Promise<boolean> {
+  private async run(what: string, nav: RootNav, leaving: 'top' | null, start: (nav: RootNav) => Promise<boolean>): Promise<boolean> {
     let ok = false;
     try {
       if (leaving === 'top' && !(await this.mayLeaveTopPage())) {
         this.logger.info(`${what}: the page on top may not be left`);
       } else {
-        ok = await (await start(nav)).done;
+        ok = await start(nav);
       }
     } catch (e) {
       this.logger.error(`${what} failed`, e);
