@@ -177,8 +177,8 @@ export class StateService {
 
   /**
    * Takes the root navigator. `element` is its `ion-nav` element (Ionic's `IonNav` is asked
-   * for it when not given): a page's back arrow then pops through `popPage`, so a page that
-   * may not be left keeps its place there too.
+   * for it when not given): a page's back arrow then closes the page it stands on through
+   * `closePage`, so a page that may not be left keeps its place there too.
    */
   initRootNav(nav: RootNav, element?: HTMLElement | null): void {
     const el = element ?? (nav as { el?: unknown }).el;
