@@ -5,7 +5,7 @@ import { dayPage, loggedOnPhone, runSync, storeRows, timeTab } from './fake-serv
 import { menuEntry } from './menu';
 import { slideOpen } from './rows';
 import { useApp } from './setup';
-import { LOT, PROJECT, detailPage, openDetail, order, seedTodoDetails } from './todo-detail-data';
+import { LOT, PROJECT, confirmationPage, detailPage, openDetail, order, positionRow, seedTodoDetails } from './todo-detail-data';
 import { openTodosTab, overlaySays, rowOf } from './todo-list';
 import { navLength } from './travel';
 import { makePdfBase64 } from './pdf-fixture';
@@ -214,6 +214,29 @@ describe('navigation hub: one navigation at a time, a way back from every page',
     await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10000 });
     await onTop(page, 'page-projekte-detail', 2);
     expect(consoleLines.filter((l) => l.includes('close: the page is no longer on the stack'))).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a position whose start is written after the user went back opens its confirmation over no other page', async () => {
+    const { page, context, errors, consoleLines } = await phoneWithTodos();
+    const sql = (statement: string) => storeRows(page, statement);
+    // the Start booking's write takes seconds: it ends long after the way back
+    await sql('CREATE TABLE n (x INTEGER)');
+    await sql('WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 2000) INSERT INTO n SELECT x FROM c');
+    await sql('CREATE TRIGGER slow BEFORE INSERT ON Time BEGIN SELECT COUNT(*) FROM n a, n b, (SELECT x FROM n LIMIT 20) c; END');
+    const detail = await openDetail(page, ORDER.cnr);
+    await detail.locator('ion-button.kr-positions').click();
+    await onTop(page, 'page-projekte-orderdetails', 3);
+    // a position with document obligation: its start asks for the confirmation
+    await positionRow(page, 1101).locator('.kr-toggle').click();
+    await backArrow(page).click();
+    await onTop(page, 'page-projekte-detail', 2);
+    const refused = () => consoleLines.some((l) => l.includes('the page that asked is no longer on top: nothing opened'));
+    await expect.poll(async () => refused() || (await confirmationPage(page).count()) > 0, { timeout: 60000 }).toBe(true);
+    expect(await confirmationPage(page).count()).toBe(0);
+    await onTop(page, 'page-projekte-detail', 2);
+    expect(await sql('SELECT COUNT(*) AS n FROM Time')).toEqual([{ n: 1 }]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -47,7 +47,8 @@ export class ProjekteOrderDetailsPage extends TodoDocumentsPage {
     },
     status: () => this.heldStatus(),
     publishWhereRunning: (stopped) => this.state.publishTodosWhereRunning(stopped),
-    pushConfirmation: (detail) => this.state.pushTodoDetailComment(detail),
+    // after the start's write and its toast: opened only while the positions are still on top
+    pushConfirmation: (detail) => this.page.whileOnTop(() => this.state.pushTodoDetailComment(detail)),
     log: (line) => this.logger.error(line),
   });
 
