@@ -4,7 +4,7 @@ import { TravelTimeRecord } from '../../domain/db/travel/TravelTimeRecord';
 import { OnlyDigitsValidator } from '../../validators/OnlyDigitsValidator';
 import { errorText } from '../../providers/api/http-errors';
 import type { Logger } from '../../providers/log/log.service';
-import { TodoGoneError } from '../../providers/repository/store-family';
+import { GoneError } from '../../providers/repository/store-base';
 import { escapeHtml } from '../../providers/utils/markup';
 import type { Utils } from '../../providers/utils/utils';
 
@@ -89,12 +89,12 @@ export function currentTodoOrSay<T>(todo: T | null, utils: Pick<Utils, 'alert'>,
 }
 
 /**
- * The failure of a save: logged, and shown in an alert with the error as JSON text (a todo gone
- * from the store with its German reason); the page stays.
+ * The failure of a save: logged, and shown in an alert with the error as JSON text (a record or
+ * todo gone from the store with its German reason); the page stays.
  */
 export function saveFailed(utils: Pick<Utils, 'alert'>, logger: Logger, operation: string, title = SAVE_FAILED) {
   return async (e: unknown): Promise<void> => {
     logger.error(`${operation} failed ` + errorText(e));
-    await utils.alert(title, escapeHtml(e instanceof TodoGoneError ? e.message : errorText(e)));
+    await utils.alert(title, escapeHtml(e instanceof GoneError ? e.message : errorText(e)));
   };
 }

@@ -4,7 +4,7 @@ import { ConfigurationService } from '../configuration/configuration.service';
 import { DatabaseProvider } from '../database/databaseprovider';
 import { LogService } from '../log/log.service';
 import { FileRepositoryProvider } from './filerepositoryprovider';
-import { StoreBase } from './store-base';
+import { GoneError, StoreBase } from './store-base';
 
 export { immediately } from './store-base';
 
@@ -59,7 +59,7 @@ export const FROM_TODO_ROW = 'ID FROM Todos WHERE KRID = ? AND Type = ? LIMIT 1'
 export const TODO_GONE = 'Das Todo ist nicht mehr auf dem Gerät gespeichert; es wurde nichts gespeichert.';
 
 /** A record's todo has left the store (a download removed it) while its page was open: nothing was written. */
-export class TodoGoneError extends Error {
+export class TodoGoneError extends GoneError {
   constructor() {
     super(TODO_GONE);
     this.name = 'TodoGoneError';
