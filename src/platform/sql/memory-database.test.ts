@@ -94,6 +94,28 @@ describe('SqlDatabase (in memory)', () => {
     expect((await d.execute('SELECT CText FROM Time ORDER BY ID')).rows).toEqual([{ CText: 'a' }, { CText: 'b' }]);
   });
 
+
+  it('a call made while the block ends goes in before the COMMIT or ROLLBACK, never after it on its own', async () => {
+    const d = await db();
+    const ctext = async () => (await d.execute('SELECT CText FROM Time ORDER BY ID')).rows.map((r) => r['CText']);
+    let late: Promise<unknown> | undefined;
+    // the block fails while a call of its own is on the way: both are taken back
+    const failing = d.transaction((tx) => {
+      const failed = tx.execute('INSERT INTO Time (CText) VALUES (?)', ['early']).then(() => Promise.reject(new Error('block failed')));
+      void failed.catch(() => (late = tx.execute('INSERT INTO Time (CText) VALUES (?)', ['late'])));
+      return failed;
+    });
+    await expect(failing).rejects.toMatchObject({ message: 'block failed' });
+    await late?.catch(() => undefined);
+    expect(await ctext()).toEqual([]);
+    // a block that returns before its only call went out: that call is committed in its transaction
+    await d.transaction(async (tx) => {
+      void Promise.resolve().then(() => tx.execute('INSERT INTO Time (CText) VALUES (?)', ['sent at the end']));
+    });
+    await d.transaction((tx) => tx.execute('INSERT INTO Time (CText) VALUES (?)', ['next']));
+    expect(await ctext()).toEqual(['sent at the end', 'next']);
+  });
+
   it('runs statements in call order, holding others back during a transaction', async () => {
     const d = await db();
     const order: string[] = [];

@@ -78,10 +78,12 @@ export class QueuedDatabase implements SqlDatabase {
       this.held = held;
       let open = true;
       // The calls the block makes in one go share a trip to the engine, each taking effect and
-      // failing on its own as if it went alone; BEGIN goes with the block's first trip.
+      // failing on its own as if it went alone; BEGIN goes with the block's first trip. Calls not
+      // yet sent when the block ends go before its COMMIT or ROLLBACK, never after it on their own.
       let begun = false;
       let units: Unit[] = [];
       const flush = () => {
+        if (!units.length) return;
         const trip = units;
         units = [];
         const head: SqlStatement[] = begun ? [] : [{ sql: 'BEGIN IMMEDIATE' }];
@@ -116,11 +118,13 @@ export class QueuedDatabase implements SqlDatabase {
         const value = await fn(tx);
         open = false;
         held.ended = true;
+        flush();
         if (begun) await this.runChecked([{ sql: 'COMMIT' }]);
         return value;
       } catch (e) {
         open = false;
         held.ended = true;
+        flush();
         if (begun) await this.runChecked([{ sql: 'ROLLBACK' }]).catch(() => undefined);
         throw toSqlError(e);
       } finally {
