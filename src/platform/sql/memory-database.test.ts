@@ -116,6 +116,19 @@ describe('SqlDatabase (in memory)', () => {
     expect(await ctext()).toEqual(['sent at the end', 'next']);
   });
 
+  it('a call after one that made the engine take the transaction back fails too, and so does the commit', async () => {
+    const d = await db();
+    const settled = d.transaction(async (tx) => {
+      await tx.execute("INSERT INTO Time (ID, CText) VALUES (1, 'a')");
+      const [rolledBack, after] = await Promise.allSettled([
+        tx.execute("INSERT OR ROLLBACK INTO Time (ID, CText) VALUES (1, 'again')"),
+        tx.execute("INSERT INTO Time (ID, CText) VALUES (2, 'b')"),
+      ]);
+      return [rolledBack.status, after.status];
+    });
+    await expect(settled).rejects.toMatchObject({ message: expect.stringContaining('no transaction is active') });
+    expect((await d.execute('SELECT ID FROM Time')).rows).toEqual([]);
+  });
   it('runs statements in call order, holding others back during a transaction', async () => {
     const d = await db();
     const order: string[] = [];

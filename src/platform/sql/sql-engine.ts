@@ -29,6 +29,8 @@ export interface Oo1Db {
 /** The part of sqlite-wasm's C interface that we use. */
 export interface EngineCapi {
   sqlite3_last_insert_rowid(db: unknown): number | bigint;
+  /** Not 0 while no transaction is open. */
+  sqlite3_get_autocommit(db: unknown): number;
   /** The text of a prepared statement: of the first statement only, when the SQL held several. */
   sqlite3_sql(stmt: unknown): string | null;
   sqlite3_set_authorizer(
@@ -63,6 +65,9 @@ export interface EngineModule {
 /** SQLite copies a value bound with this destructor at once, so one buffer serves every value. */
 const SQLITE_TRANSIENT = -1;
 const SQLITE_RANGE = 25;
+
+/** The failure of a unit of a transaction that SQLite has already taken back. */
+const TAKEN_BACK: SqlError = { code: 'SQLITE_ABORT', message: 'SQLITE_ABORT: the transaction was taken back by an earlier error' };
 
 /** Prepared statements kept for reuse: the app runs a few dozen texts again and again. */
 const CACHED_STATEMENTS = 100;
@@ -101,10 +106,15 @@ export class SqlEngine {
     return statements.map((s) => (s.console ? this.runConsole(s.sql) : this.run(s.sql, s.params ?? [])));
   }
 
-  /** `head` whole (its failure fails all), then each unit on its own, as if each came alone. */
+  /**
+   * `head` whole (its failure fails all), then each unit on its own, as if each came alone: the
+   * units of a transaction. Some errors make SQLite take the whole transaction back; the units
+   * after such a one fail too, instead of taking effect on their own outside any transaction.
+   */
   runUnits(head: readonly SqlStatement[], units: ReadonlyArray<readonly SqlStatement[]>): UnitOutcome[] {
     this.runBatch(head);
     return units.map((unit) => {
+      if (this.capi.sqlite3_get_autocommit(this.db.pointer)) return { ok: false, error: TAKEN_BACK };
       try {
         return { ok: true, results: this.runBatch(unit) };
       } catch (e) {
