@@ -70,7 +70,6 @@ describe('SqlDatabase (in memory)', () => {
     const results = (st: readonly SqlStatement[]) => st.map(() => ({ rows: [], insertId: undefined, rowsAffected: 0 }));
     const d = new QueuedDatabase(
       async (st) => (trips.push(st.map((x) => x.sql)), results(st)),
-      undefined,
       async (head, units) => (trips.push([...head, ...units.flat()].map((x) => x.sql)), units.map((u) => ({ ok: true, results: results(u) }))),
     );
     const first = await d.transaction(async (tx) => {

@@ -13,7 +13,7 @@ export async function openMemoryDatabase(): Promise<SqlDatabase> {
   const engine = new SqlEngine(db, s);
   return new QueuedDatabase(
     async (statements) => engine.runBatch(statements),
-    async () => engine.close(),
     async (head, units) => engine.runUnits(head, units),
+    async () => engine.close(),
   );
 }

@@ -60,8 +60,8 @@ export class QueuedDatabase implements SqlDatabase {
 
   constructor(
     private readonly runBatch: BatchRunner,
+    private readonly runUnits: UnitRunner,
     private readonly onClose: () => Promise<void> = async () => undefined,
-    private readonly runUnits: UnitRunner = (head, units) => unitByUnit(runBatch, head, units),
   ) {}
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlResultSet> {
@@ -202,22 +202,4 @@ export class QueuedDatabase implements SqlDatabase {
 
 function noRefuse(): void {
   // already refused
-}
-
-/** The units of a trip on an engine without shared trips: each on its own, in order. */
-async function unitByUnit(
-  runBatch: BatchRunner,
-  head: readonly SqlStatement[],
-  units: ReadonlyArray<readonly SqlStatement[]>,
-): Promise<UnitOutcome[]> {
-  if (head.length) await runBatch(head);
-  const outcomes: UnitOutcome[] = [];
-  for (const unit of units) {
-    try {
-      outcomes.push({ ok: true, results: await runBatch(unit) });
-    } catch (e) {
-      outcomes.push({ ok: false, error: toSqlError(e) });
-    }
-  }
-  return outcomes;
 }

@@ -76,11 +76,11 @@ export async function openWorkerDatabase(name: string): Promise<WorkerSqlDatabas
       await channel.send({ type: 'open', name, wasmUrl: wasmUrl() });
       const db = new QueuedDatabase(
         (statements: readonly SqlStatement[]) => channel.send({ type: 'batch', statements }),
+        (head, units) => channel.units(head, units),
         async () => {
           await channel.send({ type: 'close' }).catch(() => undefined);
           channel.worker.terminate();
         },
-        (head, units) => channel.units(head, units),
       );
       return Object.assign(db, {
         writeMark: async (generation: number) => {
