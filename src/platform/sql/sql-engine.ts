@@ -5,7 +5,6 @@ import { toSqlError, type SqlError, type SqlResultSet, type SqlRow, type SqlStat
 export interface Oo1Stmt {
   readonly pointer?: unknown;
   readonly parameterCount: number;
-  bind(values: readonly SqlValue[]): unknown;
   step(): boolean;
   get(target: object): SqlRow;
   resetNoThrow(alsoClearBinds?: boolean): number;
