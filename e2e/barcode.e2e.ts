@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { TimeRecordingEnum } from '../src/domain/db/time/TimeRecordingEnum';
 import { FAKE_CAMERA_ARGS } from './browser';
 import { writeBarcodeVideo } from './code128';
-import { loggedOnPhone, menuEntry, runSync } from './fake-server-sync';
+import { menuEntry, runSync, syncedPhone } from './fake-server-sync';
 import { useApp, type AppHarness } from './setup';
 import { TODOS, openTodosTab, overlaySays, rowOf, runningFlags, shownCnrs, toastSays, todoPage } from './todo-list';
 
@@ -16,8 +16,7 @@ const searchField = (page: Page) => todoPage(page).locator('.kr-search-input inp
 
 async function listWithRunningOrder(app: AppHarness) {
   app.server.seed({ todos: TODOS });
-  const phone = await loggedOnPhone(app);
-  await runSync(phone.page);
+  const phone = await syncedPhone(app);
   await openTodosTab(phone.page);
   await expect.poll(() => shownCnrs(phone.page)).toHaveLength(4);
   await rowOf(phone.page, ORDER).locator('.kr-toggle').click();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FAKE_CAMERA_ARGS, shownWhole } from './browser';
-import { loggedOnPhone, menuEntry, runSync } from './fake-server-sync';
+import { menuEntry, runSync, syncedPhone } from './fake-server-sync';
 import { useApp } from './setup';
 import { ORDER, REMEMBERED_ORDER, isDisabled, navLength, pick, seedTravel, typeInto } from './travel';
 
@@ -27,8 +27,7 @@ describe('travel receipts', { timeout: 120000 }, () => {
 
   it('a receipt of 12,50 with currency, payment type and a camera photo is listed, sent once and gone', async () => {
     seedTravel(app.server);
-    const { page, context, errors } = await loggedOnPhone(app, REMEMBERED_ORDER);
-    await runSync(page);
+    const { page, context, errors } = await syncedPhone(app, REMEMBERED_ORDER);
     await menuEntry(page, 'Belege');
     await page.locator('page-belege ion-button.kr-new').waitFor();
     expect(await billRows(page)).toEqual([]);

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { FAKE_CAMERA_ARGS, takePolicyViolations } from './browser';
 import { writeBarcodeVideo } from './code128';
 import { FAKE_PNG_BASE64 } from './fake-server';
-import { loggedOnPhone, menuEntry, openSyncPage, runSync, takeAlert } from './fake-server-sync';
+import { loggedOnPhone, menuEntry, openSyncPage, syncedPhone, takeAlert } from './fake-server-sync';
 import { makePdfBase64 } from './pdf-fixture';
 import { useApp } from './setup';
 import { TODOS, openTodosTab, shownCnrs, toastSays, todoPage } from './todo-list';
@@ -55,8 +55,7 @@ describe('the content security policy', { timeout: 120000 }, () => {
 
   it('the app with its database, the scanner on the camera and the PDF viewer run under it without a violation', async () => {
     app.server.seed({ todos: TODOS });
-    const { page, context, errors } = await loggedOnPhone(app, { judges: 'PrintMonthlyReport,' });
-    await runSync(page);
+    const { page, context, errors } = await syncedPhone(app, { judges: 'PrintMonthlyReport,' });
 
     // the scanner reads a work step from the camera with the ZXing reader
     await context.grantPermissions(['camera'], { origin: app.server.url });

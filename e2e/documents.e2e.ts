@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FAKE_CAMERA_ARGS } from './browser';
 import { writeBarcodeVideo } from './code128';
-import { infoSql, loggedOnPhone, runSync, takeAlert } from './fake-server-sync';
+import { infoSql, loggedOnPhone, runSync, syncedPhone, takeAlert } from './fake-server-sync';
 import { ALL_RIGHTS, type FakeErpServer, tokenOf } from './fake-server';
 import { useApp } from './setup';
 import { TODOS, toastSays } from './todo-list';
@@ -47,8 +47,7 @@ describe('documents and material requirements', { timeout: 180000 }, () => {
 
   it('documents with keywords and a photo for an order, a project and a lot are listed, uploaded once as multipart, then gone', async () => {
     app.server.seed({ todos: TODOS, rights: ALL_RIGHTS });
-    const { page, context, errors } = await loggedOnPhone(app);
-    await runSync(page);
+    const { page, context, errors } = await syncedPhone(app);
     await watchToasts(page);
     const keywords = new Map([
       [ORDER.cnr, 'Zähler <b>alt</b> & "neu"'],
@@ -243,8 +242,7 @@ describe('documents and material requirements', { timeout: 180000 }, () => {
 
   it('a document and a material requirement saved after a download removed their todo give the alert, keep the input and store nothing', async () => {
     app.server.seed({ todos: TODOS, rights: ALL_RIGHTS });
-    const { page, context, errors } = await loggedOnPhone(app);
-    await runSync(page);
+    const { page, context, errors } = await syncedPhone(app);
     const gone = { header: 'Speichern fehlgeschlagen', message: 'Das Todo ist nicht mehr auf dem Gerät gespeichert; es wurde nichts gespeichert.' };
 
     const detail = await startDocument(page, ORDER.cnr, 'Zählerstand');
@@ -296,8 +294,7 @@ describe('documents and material requirements', { timeout: 180000 }, () => {
 
   it('a lot offers its material requirements only while the user has the right "Materialbedarf"; orders and projects never', async () => {
     app.server.seed({ todos: TODOS, rights: ['DarfAuftragsKopfZeitBuchen'] });
-    const { page, context, errors } = await loggedOnPhone(app);
-    await runSync(page);
+    const { page, context, errors } = await syncedPhone(app);
     expect(await offersMaterial(page, LOT.cnr)).toBe(false);
     app.server.seed({ rights: ALL_RIGHTS });
     await runSync(page);

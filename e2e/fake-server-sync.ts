@@ -77,6 +77,13 @@ export async function pointAtServerAndLogOn(page: Page, url: string): Promise<vo
 }
 
 /** One full synchronisation from the synchronisation page, back to where it was opened. */
+/** A phone logged on, after one synchronisation with what the server holds. */
+export async function syncedPhone(app: AppHarness, settings: Record<string, string> = {}, options: PhoneOptions = {}) {
+  const phone = await loggedOnPhone(app, settings, options);
+  await runSync(phone.page);
+  return phone;
+}
+
 export async function runSync(page: Page): Promise<void> {
   const sync = await openSyncPage(page);
   await sync.locator('ion-button.kr-start').click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { doubleTap, phoneContext } from './browser';
-import { dayPage, loggedOnPhone, runSync, storeRows, timeTab } from './fake-server-sync';
+import { dayPage, storeRows, syncedPhone, timeTab } from './fake-server-sync';
 import { menuEntry } from './menu';
 import { slideOpen } from './rows';
 import { useApp } from './setup';
@@ -52,8 +52,7 @@ describe('navigation hub: one navigation at a time, a way back from every page',
   async function phoneWithTodos(settings: Record<string, string> = {}) {
     seedTodoDetails(app.server, makePdfBase64(1, 'Grundriss'));
     app.server.seed({ travelEnabled: true });
-    const phone = await loggedOnPhone(app, settings);
-    await runSync(phone.page);
+    const phone = await syncedPhone(app, settings);
     return phone;
   }
 

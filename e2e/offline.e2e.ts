@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { REST_ROOT } from './fake-server';
-import { bookDay, dayPage, loggedOnPhone, openSyncPage, requestKeys, runSync, timeTab, waitRunEnded } from './fake-server-sync';
+import { bookDay, dayPage, loggedOnPhone, openSyncPage, requestKeys, runSync, syncedPhone, timeTab, waitRunEnded } from './fake-server-sync';
 import { makeCMapPdf, makePdf, toBase64 } from './pdf-fixture';
 import { darkPixels, pageCanvas, pixelDigest, viewer } from './pdf-viewer';
 import { PROD_DIST, prefetched, waitOfflineReady } from './service-worker';
@@ -129,8 +129,7 @@ describe('offline start', { timeout: 120000 }, () => {
     }
 
     // as online, on a phone without the worker
-    const online = await loggedOnPhone(app);
-    await runSync(online.page);
+    const online = await syncedPhone(app);
     const expected: string[] = [];
     await eachDocument(online.page, async () => {
       // the text is drawn, not left out for want of its font's data

@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { shownWhole } from './browser';
-import { dayPage, loggedOnPhone, menuEntry, openSyncPage, runSync, takeAlert, timeTab, waitRunEnded } from './fake-server-sync';
+import { dayPage, menuEntry, openSyncPage, syncedPhone, takeAlert, timeTab, waitRunEnded } from './fake-server-sync';
 import { openMenu } from './menu';
 import { useApp } from './setup';
 import { openTodosTab, rowOf, todoJson, todoPage } from './todo-list';
@@ -35,8 +35,7 @@ describe('the look on a phone', { timeout: 120000 }, () => {
 
   async function phone(settings: Record<string, string> = {}) {
     app.server.seed({ todos: ORDERS });
-    const phone = await loggedOnPhone(app, settings);
-    await runSync(phone.page);
+    const phone = await syncedPhone(app, settings);
     return phone;
   }
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { shownWhole } from './browser';
-import { dayPage, infoSql, loggedOnPhone, menuEntry, pickTime, runSync, storeRows, takeAlert, timeTab } from './fake-server-sync';
+import { dayPage, infoSql, menuEntry, pickTime, runSync, storeRows, syncedPhone, takeAlert, timeTab } from './fake-server-sync';
 import { useApp } from './setup';
 import {
   CARS,
@@ -35,8 +35,7 @@ describe('trips', { timeout: 120000 }, () => {
 
   async function travellingPhone(settings: Record<string, string> = {}) {
     seedTravel(app.server);
-    const phone = await loggedOnPhone(app, settings);
-    await runSync(phone.page);
+    const phone = await syncedPhone(app, settings);
     return phone;
   }
 

@@ -1,6 +1,6 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loggedOnPhone, menuEntry, openSyncPage, runSync, storeRows, takeAlert, waitRunEnded } from './fake-server-sync';
+import { menuEntry, openSyncPage, runSync, storeRows, syncedPhone, takeAlert, waitRunEnded } from './fake-server-sync';
 import { PAD, PAGE_PAPER, PAGE_TABLE, SETTLED_ORDER, type Stroke, answerSettlements, mouseStroke, onScreen } from './fake-settlement';
 import { ALL_TOOLS, toolLabels, viewer } from './pdf-viewer';
 import { useApp } from './setup';
@@ -97,8 +97,7 @@ describe('settlements of hours', { timeout: 120000 }, () => {
 
   async function phoneWithOrder(): Promise<{ context: BrowserContext; page: Page; errors: string[]; consoleLines: string[] }> {
     app.server.seed({ todos: [SETTLED_ORDER] });
-    const phone = await loggedOnPhone(app);
-    await runSync(phone.page);
+    const phone = await syncedPhone(app);
     await menuEntry(phone.page, 'Zeitbestätigungen');
     await list(phone.page).locator('ion-button.kr-new').waitFor();
     return phone;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { badgeText, bookDay, dayPage, infoSql, loggedOnPhone, openSyncPage, runSync, takeAlert, timeTab, waitRunEnded } from './fake-server-sync';
+import { badgeText, bookDay, dayPage, infoSql, loggedOnPhone, openSyncPage, runSync, syncedPhone, takeAlert, timeTab, waitRunEnded } from './fake-server-sync';
 import { TimeRecordingEnum } from '../src/domain/db/time/TimeRecordingEnum';
 import { useApp } from './setup';
 
@@ -102,8 +102,7 @@ describe('synchronisation of stored records', { timeout: 120000 }, () => {
 
     it('malformed JSON, a missing list and an unknown position kind leave the store as it was', async () => {
       app.server.seed({ todos: [todo(1, 'Erster'), todo(2, 'Zweiter')] });
-      const { page, context, errors } = await loggedOnPhone(app);
-      await runSync(page);
+      const { page, context, errors } = await syncedPhone(app);
       const before = await infoSql(page, 'SELECT KRID, Title FROM Todos ORDER BY KRID');
       expect(before).toBe('{"KRID":1,"Title":"Erster"}<br>{"KRID":2,"Title":"Zweiter"}<br>');
 
@@ -140,8 +139,7 @@ describe('synchronisation of stored records', { timeout: 120000 }, () => {
     it('markup in todo titles and error headers is never rendered', async () => {
       const evil = '<img src=x onerror="window.pwned=1"><b>fett</b>';
       app.server.seed({ todos: [todo(7, evil)] });
-      const { page, context } = await loggedOnPhone(app);
-      await runSync(page);
+      const { page, context } = await syncedPhone(app);
       expect(await infoSql(page, 'SELECT Title FROM Todos')).toBe(JSON.stringify({ Title: evil }) + '<br>');
       app.server.script('GET /v1/todo', {
         status: 500,

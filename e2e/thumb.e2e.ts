@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FAKE_CAMERA_ARGS, tooSmall } from './browser';
-import { dayPage, loggedOnPhone, menuEntry, runSync, timeTab } from './fake-server-sync';
+import { dayPage, menuEntry, syncedPhone, timeTab } from './fake-server-sync';
 import { useApp } from './setup';
 import { LOT, detailPage, positionRow, positionsPage, openDetail, watchToasts, toastSays } from './todo-detail-data';
 import { backToTabs, takePhoto } from './todo-pages';
@@ -40,8 +40,7 @@ describe('controls a thumb uses', { timeout: 180000 }, () => {
   async function phone() {
     seedTravel(app.server);
     app.server.seed({ todos: [ORDER, LOT] });
-    const phone = await loggedOnPhone(app, REMEMBERED_ORDER);
-    await runSync(phone.page);
+    const phone = await syncedPhone(app, REMEMBERED_ORDER);
     return phone;
   }
 

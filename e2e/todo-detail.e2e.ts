@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { doubleTap, shownWhole, widthParts } from './browser';
-import { loggedOnPhone, runSync, storeRows, takeAlert } from './fake-server-sync';
+import { runSync, storeRows, syncedPhone, takeAlert } from './fake-server-sync';
 import { ALL_RIGHTS } from './fake-server';
 import { menuEntry } from './menu';
 import { useApp } from './setup';
@@ -38,8 +38,7 @@ describe('todo detail pages', () => {
   async function phoneWithTodos(rights?: string[], travelEnabled = false) {
     seedTodoDetails(app.server, makePdfBase64(1, 'Grundriss'));
     app.server.seed({ travelEnabled, rights: rights ?? ALL_RIGHTS });
-    const phone = await loggedOnPhone(app);
-    await runSync(phone.page);
+    const phone = await syncedPhone(app);
     await watchToasts(phone.page);
     app.server.clearRequests();
     return phone;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TimeRecordingEnum } from '../src/domain/db/time/TimeRecordingEnum';
-import { infoSql, loggedOnPhone, menuEntry, runSync } from './fake-server-sync';
+import { infoSql, menuEntry, runSync, syncedPhone } from './fake-server-sync';
 import { useApp } from './setup';
 import {
   TODOS,
@@ -23,8 +23,7 @@ describe('todo list "Todos"', { timeout: 120000 }, () => {
 
   async function downloaded(settings: Record<string, string> = {}) {
     app.server.seed({ todos: TODOS });
-    const phone = await loggedOnPhone(app, settings);
-    await runSync(phone.page);
+    const phone = await syncedPhone(app, settings);
     await openTodosTab(phone.page);
     await expect.poll(() => shownCnrs(phone.page)).toEqual([ORDER, LOT, PROJECT, ORDER2]);
     return phone;
@@ -182,8 +181,7 @@ describe('todo list "Todos"', { timeout: 120000 }, () => {
 
   it('a list of 1,000 todos builds its first rows only, and more as it is scrolled to its end', async () => {
     app.server.seed({ todos: Array.from({ length: 1000 }, (_, i) => todoJson(i + 1, 'PROJECT', `PJ-${String(i + 1).padStart(5, '0')}`)) });
-    const { page, context } = await loggedOnPhone(app);
-    await runSync(page);
+    const { page, context } = await syncedPhone(app);
     await openTodosTab(page);
     await expect.poll(() => todoRows(page).count(), { timeout: 10000 }).toBeGreaterThan(0);
     expect(await todoRows(page).count()).toBe(50);
