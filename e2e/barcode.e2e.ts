@@ -1,11 +1,7 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { TimeRecordingEnum } from '../src/domain/db/time/TimeRecordingEnum';
-import { FAKE_CAMERA_ARGS } from './browser';
-import { writeBarcodeVideo } from './code128';
+import { barcodeCameraArgs } from './code128';
 import { menuEntry, runSync, syncedPhone } from './fake-server-sync';
 import { useApp, type AppHarness } from './setup';
 import { TODOS, openTodosTab, overlaySays, rowOf, runningFlags, shownCnrs, toastSays, todoPage } from './todo-list';
@@ -41,9 +37,7 @@ async function sentBookings(app: AppHarness, page: Page) {
 
 describe('scanning with the camera', { timeout: 120000 }, () => {
   // the video of the code is drawn before the browser starts, which plays it as its camera
-  const video = join(mkdtempSync(join(tmpdir(), 'krmo-scan-')), 'workstep.y4m');
-  writeBarcodeVideo(video, '$VAB/123-456M120');
-  const app = useApp({ args: [...FAKE_CAMERA_ARGS, `--use-file-for-fake-video-capture=${video}`] });
+  const app = useApp({ args: barcodeCameraArgs('$VAB/123-456M120') });
 
   it('a scanned work step starts work on its lot, stopping the running order; the Start carries the work step', async () => {
     const { page, context, errors } = await listWithRunningOrder(app);

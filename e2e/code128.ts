@@ -1,6 +1,9 @@
 // Test helper: a Code 128 (code set B) encoder and a Y4M video of the code, for Chromium's fake
 // camera. Nothing binary is kept in the repository: the picture is drawn when the tests start.
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { FAKE_CAMERA_ARGS } from './browser';
 
 // Bar and space widths (in modules) of the symbols 0 to 106; 106 is the stop symbol.
 const PATTERNS = [
@@ -62,4 +65,11 @@ export function writeBarcodeVideo(file: string, text: string, width = 640, heigh
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`, 'ascii');
   const frame = Buffer.concat([Buffer.from('FRAME\n', 'ascii'), luma, chroma]);
   writeFileSync(file, Buffer.concat([header, ...Array<Buffer>(frames).fill(frame)]));
+}
+
+/** Chromium's arguments for a fake camera that shows the code `text`: the video is drawn now, into a folder of its own. */
+export function barcodeCameraArgs(text: string): string[] {
+  const video = join(mkdtempSync(join(tmpdir(), 'krmo-code-')), 'code.y4m');
+  writeBarcodeVideo(video, text);
+  return [...FAKE_CAMERA_ARGS, `--use-file-for-fake-video-capture=${video}`];
 }

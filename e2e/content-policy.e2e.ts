@@ -1,10 +1,7 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { FAKE_CAMERA_ARGS, takePolicyViolations } from './browser';
-import { writeBarcodeVideo } from './code128';
+import { takePolicyViolations } from './browser';
+import { barcodeCameraArgs } from './code128';
 import { FAKE_PNG_BASE64 } from './fake-server';
 import { loggedOnPhone, menuEntry, openSyncPage, syncedPhone, takeAlert } from './fake-server-sync';
 import { makePdfBase64 } from './pdf-fixture';
@@ -18,9 +15,7 @@ const policyOf = (page: Page) =>
   page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? null);
 
 describe('the content security policy', { timeout: 120000 }, () => {
-  const video = join(mkdtempSync(join(tmpdir(), 'krmo-policy-')), 'workstep.y4m');
-  writeBarcodeVideo(video, '$VAB/123-456M120');
-  const app = useApp({ args: [...FAKE_CAMERA_ARGS, `--use-file-for-fake-video-capture=${video}`] });
+  const app = useApp({ args: barcodeCameraArgs('$VAB/123-456M120') });
 
   it("a <script> and an onerror handler of a server's error text run neither in the dialog nor as markup of the page", async () => {
     const { page, context, errors } = await loggedOnPhone(app);

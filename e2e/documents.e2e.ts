@@ -1,10 +1,6 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { FAKE_CAMERA_ARGS } from './browser';
-import { writeBarcodeVideo } from './code128';
+import { barcodeCameraArgs } from './code128';
 import { infoSql, loggedOnPhone, runSync, syncedPhone, takeAlert } from './fake-server-sync';
 import { ALL_RIGHTS, type FakeErpServer, tokenOf } from './fake-server';
 import { useApp } from './setup';
@@ -41,9 +37,7 @@ async function syncUploads(server: FakeErpServer, page: Page) {
 
 describe('documents and material requirements', { timeout: 180000 }, () => {
   // the fake camera plays the picture of an item code: the scanner reads it, the camera photographs it
-  const video = join(mkdtempSync(join(tmpdir(), 'krmo-item-')), 'item.y4m');
-  writeBarcodeVideo(video, '$IART-4711|SN0815');
-  const app = useApp({ args: [...FAKE_CAMERA_ARGS, `--use-file-for-fake-video-capture=${video}`] });
+  const app = useApp({ args: barcodeCameraArgs('$IART-4711|SN0815') });
 
   it('documents with keywords and a photo for an order, a project and a lot are listed, uploaded once as multipart, then gone', async () => {
     app.server.seed({ todos: TODOS, rights: ALL_RIGHTS });
